@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.devhost-data/**', 'e2e/.artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // The kit is imported component by component; the barrel pulls in every stylesheet.
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'antd-mobile', message: 'Import the component by its own path (antd-mobile/es/components/...).' }],
+        patterns: [{ group: ['**/devhost/**'], message: 'The app never imports the stand-in.' }],
+      }],
+    },
+  },
+  {
+    // Tests may start the stand-in; the app itself never imports it.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: 'Import the component by its own path.' }] }] },
+  },
+  {
+    files: ['devhost/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      // NUL and byte ranges are part of the cipher padding and of the input patterns.
+      'no-control-regex': 'off',
+    },
+  },
+);

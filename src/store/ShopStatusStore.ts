@@ -1,0 +1,59 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+/** Open state of a shop account: only OPEN has a meaning for readers. */
+export const ShopOpenStatus = Object.freeze({ OPEN: 1, CLOSED: 0, FAILED: -1 });
+
+export interface ShopStatusEntry {
+  status?: number;
+  progress?: number;
+}
+
+/** The key the host uses for its own workbench, which never counts as an open account. */
+const WORKBENCH_KEY = 'BrowserWorkbench';
+
+/** Open state and opening progress of every shop account, as the host's browser events tell it. */
+export class ShopStatusStore {
+  status = observable.map<string, ShopStatusEntry>();
+
+  constructor() {
+    makeObservable(this, {
+      setStatus: action,
+      setOpenProgress: action,
+      clearOpenProgress: action,
+      hasOpenStore: computed,
+    });
+  }
+
+  setStatus(id: string | number, status: number): void {
+    const key = String(id);
+    this.status.set(key, { ...this.status.get(key), status });
+  }
+
+  getStatus(id: string | number): number {
+    return this.status.get(String(id))?.status ?? 0;
+  }
+
+  setOpenProgress(id: string | number, progress: number): void {
+    const key = String(id);
+    this.status.set(key, { ...this.status.get(key), progress });
+  }
+
+  getOpenProgress(id: string | number): number | undefined {
+    return this.status.get(String(id))?.progress;
+  }
+
+  clearOpenProgress(id: string | number): void {
+    const key = String(id);
+    const entry = this.status.get(key);
+    if (!entry) return;
+    const { progress: _p, ...rest } = entry;
+    this.status.set(key, rest);
+  }
+
+  get hasOpenStore(): boolean {
+    for (const [key, entry] of this.status) {
+      if (key !== WORKBENCH_KEY && entry.status === ShopOpenStatus.OPEN) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,107 @@
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import { createBridgeSocket, HostModules, requestMatcher, SocketMessages, SocketStatus } from '../utils/bridge';
+import type { OrvelWebsocket } from '../utils/bridge/OrvelWebsocket';
+import type { OrvelEncoder } from '../utils/cipher';
+import { isDevBuild } from '../utils/env';
+import { ErrorHelper } from '../utils/ErrorHelper';
+import { Logger } from '../utils/Logger';
+import { Utils } from '../utils/Utils';
+
+/** The window's start-up values. */
+export interface StartupData {
+  bid?: string;
+  pid?: string;
+  sid?: string;
+  envid?: string;
+}
+
+/** Built-in start-up values of a development build. The socket secret is a development setting. */
+export const DevInitData = Object.freeze({
+  bid: 'BrowserWorkbench',
+  pid: '15520',
+  envid: 'dev',
+  sid: __DEV_SOCKET_SECRET__,
+  /** The web app's own version, shown on the about page. */
+  front_version: '1.1.0.4',
+});
+
+/** The window's start-up values and its connection to the host. */
+export class WsStore {
+  isAllReady = false;
+  orvelWebsocket: OrvelWebsocket | null = null;
+  initData: StartupData = {};
+  readonly tag: string;
+
+  constructor(tag: string) {
+    makeObservable(this, {
+      isAllReady: observable,
+      orvelWebsocket: observableRef,
+      initData: observableRef,
+      setInitData: action,
+      setAllReady: action,
+    });
+    this.tag = tag;
+    this.readStartupValues();
+  }
+
+  private readStartupValues(): void {
+    if (isDevBuild) {
+      Utils.setCurrentEnv(DevInitData.envid);
+      const { bid, pid, sid, envid } = DevInitData;
+      this.setInitData({ bid, pid, sid, envid });
+      return;
+    }
+    const host = typeof window === 'undefined' ? undefined : window.__BROWSER_INIT_DATA__;
+    if (!host) {
+      this.setInitData({});
+      return;
+    }
+    const read = (fn: () => string) => {
+      try {
+        return fn.call(host);
+      } catch {
+        return undefined;
+      }
+    };
+    const bid = read(host.bid);
+    const pid = read(host.pid);
+    const sid = read(host.sid);
+    const apiid = read(host.apiid);
+    const envid = read(host.envid);
+    Utils.setCurrentEnv(envid);
+    if (apiid) Utils.setBaseUrl(apiid);
+    this.setInitData({ bid, pid, sid, envid });
+  }
+
+  setInitData(data: StartupData): void {
+    this.initData = data;
+    if (!data.pid) ErrorHelper.showError(SocketMessages.NOPORT.text);
+  }
+
+  setAllReady(): void {
+    this.isAllReady = true;
+  }
+
+  /** Opens the host connection once the cipher is there; ready once the handshake succeeds. */
+  async onCodecInited(encoder: OrvelEncoder): Promise<void> {
+    const { bid, pid, sid } = this.initData;
+    const socket = createBridgeSocket({ bid, pid, sid, tag: this.tag }, encoder, {
+      onLinkError: () => ErrorHelper.showError(SocketMessages.LINK.text),
+      onReload: () => window.location.reload(),
+    });
+    action(() => (this.orvelWebsocket = socket))();
+    await when(() => socket.connectStatus === SocketStatus.SUCCESS);
+    socket.initInstances();
+    this.setAllReady();
+  }
+
+  /** Tells the host the page is ready; the answer is not read. */
+  sendClientInited(): void {
+    const { key, action: act } = HostModules.WsAuthoModule;
+    requestMatcher.request(key, act.OnPluginInitialized).catch((e) => Logger.warn('OnPluginInitialized', e));
+  }
+
+  get isDevelepment(): boolean {
+    return ['dev', 'test', 'sim'].includes(this.initData?.envid ?? '');
+  }
+}

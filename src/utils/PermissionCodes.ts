@@ -1,0 +1,15 @@
+/** Permission codes; each value equals its name. */
+const CODES = [
+  'ACCT_CHECK', 'ACCT_ADD_PLUGIN', 'ACCT_ADD', 'ACCT_MANAGE', 'ACCT_CLEAR_CACHE', 'ACCT_DELETE',
+  'DEV_CHECK', 'DEV_ADD', 'DEV_RENEW', 'DEV_MANAGE', 'DEV_DELETE',
+  'CP_CHECK', 'CP_BUY', 'CP_RENEW', 'CP_MANAGE', 'CP_CHECK_RECORD', 'CP_DELETE',
+  'DMEE_DM_MANAGE', 'DMEE_EE_ROLE_MANAGE', 'DMEE_EE_CHECK', 'DMEE_EE_MANAGE', 'DMEE_EE_DELETE',
+  'FEE_PURSE_DETAIL_EXPORT', 'FEE_ORDER_DETAIL_EXPORT', 'FEE_CP_PAID_SERVICE', 'FEE_BALANCE_WARN',
+  'ENT_APP_MANAGE', 'ENT_NOTIFICATION', 'ENT_CONTRACT_MANAGE', 'ENT_NO_VERIFICATION_ENO', 'ENT_TERMINAL_WL',
+  'ENT_CHECK_ENT_LOG', 'ENT_ACCESS_CONTROL', 'ENT_PERMISSION_LOG', 'ENT_SETTING', 'ENT_ACCT_TRANSFER',
+  'ENT_DEPLOY_CODE', 'ENT_VISIT_URL_WL',
+] as const;
+
+export type PermissionCode = (typeof CODES)[number];
+
+export const PermissionCodes = Object.freeze(Object.fromEntries(CODES.map((c) => [c, c]))) as { readonly [K in PermissionCode]: K };

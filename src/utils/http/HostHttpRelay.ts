@@ -1,0 +1,81 @@
+import { HostBridge, HostModules } from '../bridge';
+import type { CodeKeys } from '../cipher';
+import { httpErrorMessages } from '../constants';
+import { activeEnv } from '../env';
+import {
+  encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
+  type ApiReply, type Fields,
+} from './common';
+
+/** The back end a relayed call addresses. */
+export const ServerTag = Object.freeze({ OSOS: 'OSOS', OEMS: 'OEMS' } as const);
+export type ServerTagName = (typeof ServerTag)[keyof typeof ServerTag];
+
+/** The single argument of `ServerAPIModule`/`RequestHttp`. */
+export interface RelayRequest {
+  method: 'post';
+  url: string;
+  data: string;
+  noLogin: boolean;
+  serverTag: ServerTagName;
+  headers: Record<string, string>;
+}
+
+/** Back-end calls carried by the host. No time-out: host requests have none. */
+export class HostHttpRelayImpl {
+  private readonly encrypt = activeEnv.encode;
+
+  async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS): Promise<ApiReply<T>> {
+    const root = await rootReady();
+    await waitForVersion(root);
+    let keys: CodeKeys;
+    if (noLogin) {
+      keys = await waitForNoLoginKeys(root);
+    } else {
+      await waitForUser(root);
+      keys = root.userStore.codeKeys!;
+    }
+    const user = root.userStore.user;
+    const given = fields ?? {};
+    const plain = withoutAbsent({
+      ...given,
+      user_id: user ? String(user.id) : given.user_id,
+      company_id: user ? String(user.comId) : given.company_id,
+      oauth_string: user ? String(user.oauth_string) : undefined,
+      language: root.system.apiUseLanguage,
+    });
+    const encoder = encoderOf(root);
+    const outer = withoutAbsent({
+      data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
+      user_id: user ? String(user.id) : undefined,
+      machine_string: user ? user.machine_string : undefined,
+    });
+    const request: RelayRequest = {
+      method: 'post',
+      url,
+      data: JSON.stringify(outer),
+      noLogin,
+      serverTag,
+      headers: requestHeaders(root),
+    };
+    const { key, action } = HostModules.ServerAPIModule;
+    const reply = await HostBridge.request<{ data?: unknown; config?: unknown }>(key, action.RequestHttp, [request]);
+    const answer = reply.returnObj;
+    if (!answer || typeof answer !== 'object' || !answer.config) {
+      throw new Error('relayed answer without config');
+    }
+    return this.decodeData<T>(answer.data, noLogin ? (root.system.noLoginKeys ?? keys) : (root.userStore.codeKeys ?? keys), root);
+  }
+
+  private decodeData<T>(raw: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
+    try {
+      const body = JSON.parse(String(raw));
+      if (!this.encrypt) return body as ApiReply<T>;
+      return JSON.parse(encoderOf(root).decode(String(body.data), keys.deKey, keys.deIv)) as ApiReply<T>;
+    } catch {
+      return { msg: httpErrorMessages.NETERROR, reason: raw };
+    }
+  }
+}
+
+export const HostHttpRelay = new HostHttpRelayImpl();

@@ -1,0 +1,60 @@
+import axios, { type AxiosInstance } from 'axios';
+import { activeEnv, joinUrl } from '../env';
+import { getBaseUrl } from './baseUrl';
+import {
+  encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForUser, waitForVersion,
+  type ApiReply, type Fields,
+} from './common';
+
+/** Time-out of a signed-in request. */
+const SIGNED_IN_TIMEOUT_MS = 60000;
+
+/** The signed-in client: bodies enciphered with the user's keys. */
+export class HttpClientImpl {
+  private readonly axios: AxiosInstance;
+  /** Read once, when the client is made. */
+  private readonly encrypt = activeEnv.encode;
+
+  constructor() {
+    this.axios = axios.create({ timeout: SIGNED_IN_TIMEOUT_MS });
+  }
+
+  async post<T = any>(path: string, fields?: Fields | null): Promise<ApiReply<T>> {
+    const root = await rootReady();
+    await waitForUser(root);
+    await waitForVersion(root);
+    const user = root.userStore.user!;
+    const keys = root.userStore.codeKeys!;
+    const plain = {
+      ...(fields ?? {}),
+      user_id: String(user.id),
+      company_id: String(user.comId),
+      oauth_string: String(user.oauth_string),
+      language: root.system.apiUseLanguage,
+    };
+    const encoder = encoderOf(root);
+    const body = {
+      data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
+      user_id: String(user.id),
+      machine_string: root.system.machineData?.machine_string,
+    };
+    let response;
+    try {
+      response = await this.axios.post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(root) });
+    } catch (error) {
+      throw transportError(error);
+    }
+    const answer = response.data as { data?: unknown } | undefined;
+    if (!this.encrypt) return (answer?.data ?? {}) as ApiReply<T>;
+    // The keys as they stand when the answer arrives.
+    const now = root.userStore.codeKeys ?? keys;
+    const text = encoder.decode(typeof answer?.data === 'string' ? answer.data : '', now.deKey, now.deIv);
+    try {
+      return JSON.parse(text) as ApiReply<T>;
+    } catch {
+      return serverBusy();
+    }
+  }
+}
+
+export const HttpClient = new HttpClientImpl();

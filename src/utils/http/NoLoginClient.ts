@@ -1,0 +1,79 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { CodeKeys } from '../cipher';
+import { activeEnv, joinUrl } from '../env';
+import { getBaseUrl } from './baseUrl';
+import {
+  encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForNoLoginKeys,
+  type ApiReply, type Fields,
+} from './common';
+
+/** Time-out of a call before log-in. */
+const NO_LOGIN_TIMEOUT_MS = 180000;
+
+export interface RequestRecord {
+  url: string;
+  method?: 'get' | 'post' | 'GET' | 'POST';
+  data?: Fields;
+  params?: Fields;
+}
+
+/** The client for calls before log-in: bodies enciphered with keys cut from the machine data. */
+export class NoLoginClientImpl {
+  private readonly axios: AxiosInstance;
+  private readonly encrypt = activeEnv.encode;
+
+  constructor() {
+    this.axios = axios.create({ timeout: NO_LOGIN_TIMEOUT_MS });
+  }
+
+  post<T = any>(path: string, fields?: Fields | null): Promise<ApiReply<T>> {
+    return this.request<T>({ url: path, method: 'post', data: fields ?? {} });
+  }
+
+  get<T = any>(path: string, params?: Fields | null): Promise<ApiReply<T>> {
+    return this.request<T>({ url: path, method: 'get', params: params ?? {} });
+  }
+
+  async request<T = any>(record: RequestRecord): Promise<ApiReply<T>> {
+    const root = await rootReady();
+    const keys = await waitForNoLoginKeys(root);
+    const headers = requestHeaders(root);
+    const url = joinUrl(getBaseUrl(), record.url);
+    let response;
+    try {
+      if (String(record.method ?? 'post').toLowerCase() === 'get') {
+        response = await this.axios.get(url, { headers, params: record.params ?? record.data });
+      } else {
+        const plain = { oauth_string: keys.originStr, language: root.system.apiUseLanguage, ...(record.data ?? {}) };
+        const encoder = encoderOf(root);
+        const body = {
+          data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
+          machine_string: root.system.machineData?.machine_string,
+        };
+        response = await this.axios.post(url, body, { headers });
+      }
+    } catch (error) {
+      throw transportError(error);
+    }
+    return this.answer<T>(response.data, root.system.noLoginKeys ?? keys, root);
+  }
+
+  private answer<T>(body: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
+    if (!this.encrypt) return (body ?? {}) as ApiReply<T>;
+    if (!body || typeof body !== 'object') return serverBusy();
+    const record = body as Record<string, unknown>;
+    const members = Object.keys(record);
+    if (members.length === 1 && members[0] === 'data' && typeof record.data === 'string') {
+      try {
+        return JSON.parse(encoderOf(root).decode(record.data, keys.deKey, keys.deIv)) as ApiReply<T>;
+      } catch (error) {
+        return serverBusy((error as Error)?.message ?? String(error));
+      }
+    }
+    // An answer the back end sent in the clear.
+    if ('ret' in record) return record as ApiReply<T>;
+    return serverBusy();
+  }
+}
+
+export const NoLoginClient = new NoLoginClientImpl();

@@ -1,0 +1,80 @@
+import { when } from 'mobx';
+import { getRoot } from '../../store/rootRef';
+import type { RootStore } from '../../store/RootStore';
+import type { CodeKeys, OrvelEncoder } from '../cipher';
+import { CLIENT_PLATFORM, httpErrorMessages } from '../constants';
+
+/** A back-end answer: `ret` 0 is success; some calls add top-level fields of their own. */
+export interface ApiReply<T = any> {
+  ret?: number;
+  msg?: string;
+  data?: T;
+  reason?: unknown;
+  [extra: string]: any;
+}
+
+/** How a transport failure of a direct client rejects. */
+export interface TransportError {
+  msg: string;
+  message?: string;
+  code?: string;
+  status?: number;
+  data?: unknown;
+  headers?: unknown;
+}
+
+export type Fields = Record<string, unknown>;
+
+export async function rootReady(): Promise<RootStore> {
+  await when(() => getRoot() !== null);
+  return getRoot() as RootStore;
+}
+
+export function encoderOf(root: RootStore): OrvelEncoder {
+  const encoder = root.codec.getSecretor();
+  if (!encoder) throw new Error('the cipher is not installed');
+  return encoder;
+}
+
+/** The four headers of every request. */
+export function requestHeaders(root: RootStore): Record<string, string> {
+  return {
+    'content-type': 'application/json;charset=utf-8',
+    'orvel-version': root.system.version,
+    'orvel-lang': root.system.apiUseLanguage,
+    'client-platform': CLIENT_PLATFORM,
+  };
+}
+
+export async function waitForUser(root: RootStore): Promise<void> {
+  await when(() => !!root.userStore.user);
+}
+
+export async function waitForVersion(root: RootStore): Promise<void> {
+  await when(() => root.system.version !== undefined && root.system.version !== null);
+}
+
+export async function waitForNoLoginKeys(root: RootStore): Promise<CodeKeys> {
+  await when(() => !!root.system.noLoginKeys);
+  return root.system.noLoginKeys as CodeKeys;
+}
+
+export function withoutAbsent(fields: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+export const serverBusy = (reason?: unknown): ApiReply =>
+  reason === undefined ? { msg: httpErrorMessages.SERVERERROR } : { msg: httpErrorMessages.SERVERERROR, reason };
+
+export function transportError(error: any): TransportError {
+  const response = error?.response;
+  const out: TransportError = { msg: httpErrorMessages.NETERROR, message: error?.message, code: error?.code };
+  if (response) {
+    out.status = response.status;
+    out.data = response.data;
+    out.headers = response.headers;
+  }
+  return out;
+}
