@@ -1,0 +1,66 @@
+/** Plugs the stand-in back end into the stand-in host: relayed requests, log-ins, fault switches. */
+import type { DevHost } from '../devhost';
+import { Db } from './db';
+import { DEV_SMS_CODE, performLogin } from './login';
+import { registerUserRoutes } from './routes/user';
+import { Backend } from './server';
+
+export interface BackendAttachOptions {
+  port?: number;
+  dataDir?: string | null;
+  reset?: boolean;
+  log?: (line: string) => void;
+  verbose?: boolean;
+}
+
+export async function attachBackend(dev: DevHost, options: BackendAttachOptions = {}): Promise<Backend> {
+  const db = new Db(options.dataDir ?? null, options.reset);
+  const backend = new Backend({
+    port: options.port ?? 0,
+    db,
+    machineKeySource: () => dev.state.machine.pan_gu_epoch,
+    log: options.log,
+    verbose: options.verbose,
+  });
+  registerUserRoutes(backend);
+  await backend.listen();
+  dev.apiBase = backend.base('OSOS');
+  dev.closers.push(() => backend.close());
+
+  dev.deps.relay = async (request) => {
+    const tag = request.serverTag === 'OEMS' ? 'OEMS' : 'OSOS';
+    const url = `${backend.base(tag)}/${String(request.url ?? '').replace(/^\/+/, '')}`;
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { ...((request.headers as Record<string, string>) ?? {}), 'x-relay': '1', 'x-relay-nologin': request.noLogin ? '1' : '0' },
+      body: String(request.data ?? '{}'),
+    });
+    if (!res.ok) throw new Error('网络异常，请检查网络环境后重试');
+    return { data: await res.text(), config: { url } };
+  };
+  dev.deps.login = async (body) => performLogin(db, body);
+
+  dev.backend = backend;
+  dev.web.addApi('backend-faults', (b: { path?: string; fault?: object; clear?: boolean }) => {
+    if (b.clear) backend.faults.clear();
+    else if (b.path) backend.faults.set(b.path, { ...(b.fault ?? {}) });
+    return { ok: true };
+  });
+  dev.web.addApi('backend-calls', (_b: unknown, url: URL) => {
+    const path = url.searchParams.get('path');
+    return backend.calls.filter((c) => !path || c.path === path);
+  });
+
+  options.log?.(demoAccounts(db));
+  return backend;
+}
+
+export function demoAccounts(db: Db): string {
+  const lines = ['Demo accounts (company / user / password):'];
+  for (const m of db.data.members) {
+    const company = db.company(m.company_id);
+    lines.push(`  ${company?.name} / ${m.username} / ${m.password}${m.login_phone ? `   phone ${m.login_phone}` : ''}`);
+  }
+  lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
+  return lines.join('\n');
+}

@@ -1,0 +1,16 @@
+/* The stand-in host's start-up object for one window: the harness page is the host. */
+(function () {
+  var host = window.parent && window.parent !== window ? window.parent.__DEVHOST__ : null;
+  if (!host) return;
+  var d = host.initFor(window.name);
+  if (!d) return;
+  window.__BROWSER_INIT_DATA__ = {
+    bid: function () { return d.bid; },
+    pid: function () { return String(d.pid); },
+    sid: function () { return d.sid; },
+    apiid: function () { return d.apiid; },
+    envid: function () { return d.envid; },
+    openWindow: function (path) { host.openWindow(String(path), d.bid); },
+    backPressed: function () { host.back(d.bid); },
+  };
+})();

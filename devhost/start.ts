@@ -1,0 +1,52 @@
+/** npm start: builds the page, starts the stand-in and prints the address to open. */
+import { buildApp } from './build';
+import { startDevHost } from './devhost';
+import { attachBackend } from './backend';
+import { DEFAULT_API_PORT, DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, DEFAULT_HTTP_PORT } from './settings';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const value = (name: string) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+
+if (flag('help')) {
+  console.log(`npm start [-- options]
+  --reset        forget the stand-in's stored state (sign-ins, storage, back-end data)
+  --verbose      print every host frame (module/action only)
+  --no-build     serve the existing dist/ without building
+  --port N       harness port (default ${DEFAULT_HTTP_PORT})
+  --host-port N  host socket port (default ${DEFAULT_HOST_PORT})
+  --api-port N   back-end port (default ${DEFAULT_API_PORT})
+  --envid NAME   environment name the windows are given (default dev)`);
+  process.exit(0);
+}
+
+async function main() {
+  if (!flag('no-build')) {
+    console.log('Building the page…');
+    await buildApp();
+  }
+  const dev = await startDevHost({
+    httpPort: Number(value('port') ?? DEFAULT_HTTP_PORT),
+    hostPort: Number(value('host-port') ?? DEFAULT_HOST_PORT),
+    dataDir: DEFAULT_DATA_DIR,
+    reset: flag('reset'),
+    verbose: flag('verbose'),
+    envid: value('envid'),
+    extend: (d) => attachBackend(d, { port: Number(value('api-port') ?? DEFAULT_API_PORT), dataDir: DEFAULT_DATA_DIR, reset: flag('reset'), log: console.log }),
+  });
+  console.log(`\nTarvix stand-in host is running.\n  Open ${dev.url}\n  (host socket on 127.0.0.1:${dev.hostPort}, back end at ${dev.apiBase})\n`);
+  const stop = async () => {
+    await dev.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
