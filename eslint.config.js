@@ -27,6 +27,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: 'Import the component by its own path.' }] }] },
   },
   {
+    // The harness runs in the browser as plain scripts.
+    files: ['devhost/harness/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     files: ['devhost/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

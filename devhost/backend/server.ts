@@ -147,7 +147,7 @@ export class Backend {
       if (!member || !source) return this.reply(res, 200, { ret: 401, msg: '登录已失效，请重新登录' });
     }
 
-    let fields: Record<string, any> = {};
+    let fields: Record<string, any>;
     if (req.method === 'POST') {
       try {
         fields = typeof outer.data === 'string' ? (openBody(outer.data, source) as Record<string, any>) : (outer.data ?? {});

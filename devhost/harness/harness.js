@@ -34,11 +34,11 @@
       try {
         var hash = iframe.contentWindow.location.hash.replace(/^#/, '') || '/';
         send({ type: 'route', bid: bid, route: hash });
-      } catch (e) { /* not ours */ }
+      } catch { /* not ours */ }
     }
     iframe.addEventListener('load', function () {
       report();
-      try { iframe.contentWindow.addEventListener('hashchange', report); } catch (e) { /* not ours */ }
+      try { iframe.contentWindow.addEventListener('hashchange', report); } catch { /* not ours */ }
     });
   }
 
@@ -157,7 +157,7 @@
   };
   document.getElementById('push-send').onclick = function () {
     var args;
-    try { args = JSON.parse(document.getElementById('push-args').value || 'null'); } catch (e) { alert('args must be JSON'); return; }
+    try { args = JSON.parse(document.getElementById("push-args").value || "null"); } catch { alert('args must be JSON'); return; }
     fetch('/devhost/api/push', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
