@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../devhost/devhost';
 import { registerUserRoutes } from '../../devhost/backend/routes/user';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../test/standIn';
+import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../devhost/testing/window';
 import { clientLocalStorageKeys, LocalStorageKeys } from '../utils/constants';
 import { PermissionGateStatics } from '../components/PermissionGate/statics';
 import { Utils, isStored } from '../utils/Utils';

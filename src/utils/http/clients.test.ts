@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
 import { runInAction, when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openWindow, type StandInWindow } from '../../test/standIn';
+import { openWindow, type StandInWindow } from '../../../devhost/testing/window';
 import { httpErrorMessages } from '../constants';
 import { HostHttpRelay, ServerTag } from './HostHttpRelay';
 import { HttpClient } from './HttpClient';

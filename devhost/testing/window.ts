@@ -3,12 +3,12 @@
  * Test files that use it run in happy-dom at the harness origin, so CORS is that of the real page.
  */
 import { when } from 'mobx';
-import { attachBackend } from '../../devhost/backend';
-import { performLogin } from '../../devhost/backend/login';
-import { startDevHost, type DevHost } from '../../devhost/devhost';
-import type { RootStore } from '../store/RootStore';
-import { setRoot } from '../store/rootRef';
-import { bootStores, runStartupCalls } from '../startup';
+import { attachBackend } from '../backend';
+import { performLogin } from '../backend/login';
+import { startDevHost, type DevHost } from '../devhost';
+import type { RootStore } from '../../src/store/RootStore';
+import { setRoot } from '../../src/store/rootRef';
+import { bootStores, runStartupCalls } from '../../src/startup';
 
 export interface StandInWindow {
   dev: DevHost;
