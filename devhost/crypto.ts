@@ -43,11 +43,17 @@ export function peerDecipher(b64: string, pair: KeyPair): string {
   return text.replace(/\u0000/g, '');
 }
 
-/** Enciphers for a window with PKCS#7, which the window's decoder undoes by the last byte's count. */
+/**
+ * Enciphers for a window: the bytes end with 1 to 16 zero bytes, which both the window's decoder
+ * (last byte 0 removes nothing, then NULs go) and the client library's (trailing zeros go) undo.
+ */
 export function peerEncipher(text: string, pair: KeyPair): string {
   const key = Buffer.from(pair.key, 'utf8');
   const c = createCipheriv(algorithm(key), key, Buffer.from(pair.iv, 'utf8').subarray(0, 16));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+  c.setAutoPadding(false);
+  const bytes = Buffer.from(text, 'utf8');
+  const padded = Buffer.concat([bytes, Buffer.alloc(16 - (bytes.length % 16))]);
+  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
 }
 
 const PRINTABLE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
 import {
@@ -11,12 +11,14 @@ const SIGNED_IN_TIMEOUT_MS = 60000;
 
 /** The signed-in client: bodies enciphered with the user's keys. */
 export class HttpClientImpl {
-  private readonly axios: AxiosInstance;
+  private instance: Promise<AxiosInstance> | null = null;
   /** Read once, when the client is made. */
   private readonly encrypt = activeEnv.encode;
 
-  constructor() {
-    this.axios = axios.create({ timeout: SIGNED_IN_TIMEOUT_MS });
+  /** The HTTP library loads with the first direct call, not with the window. */
+  private client(): Promise<AxiosInstance> {
+    this.instance ??= import('axios').then(({ default: axios }) => axios.create({ timeout: SIGNED_IN_TIMEOUT_MS }));
+    return this.instance;
   }
 
   async post<T = any>(path: string, fields?: Fields | null): Promise<ApiReply<T>> {
@@ -40,7 +42,7 @@ export class HttpClientImpl {
     };
     let response;
     try {
-      response = await this.axios.post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(root) });
+      response = await (await this.client()).post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(root) });
     } catch (error) {
       throw transportError(error);
     }

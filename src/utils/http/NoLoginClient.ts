@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { CodeKeys } from '../cipher';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
@@ -19,11 +19,13 @@ export interface RequestRecord {
 
 /** The client for calls before log-in: bodies enciphered with keys cut from the machine data. */
 export class NoLoginClientImpl {
-  private readonly axios: AxiosInstance;
+  private instance: Promise<AxiosInstance> | null = null;
   private readonly encrypt = activeEnv.encode;
 
-  constructor() {
-    this.axios = axios.create({ timeout: NO_LOGIN_TIMEOUT_MS });
+  /** The HTTP library loads with the first direct call, not with the window. */
+  private client(): Promise<AxiosInstance> {
+    this.instance ??= import('axios').then(({ default: axios }) => axios.create({ timeout: NO_LOGIN_TIMEOUT_MS }));
+    return this.instance;
   }
 
   post<T = any>(path: string, fields?: Fields | null): Promise<ApiReply<T>> {
@@ -42,7 +44,7 @@ export class NoLoginClientImpl {
     let response;
     try {
       if (String(record.method ?? 'post').toLowerCase() === 'get') {
-        response = await this.axios.get(url, { headers, params: record.params ?? record.data });
+        response = await (await this.client()).get(url, { headers, params: record.params ?? record.data });
       } else {
         const plain = { oauth_string: keys.originStr, language: root.system.apiUseLanguage, ...(record.data ?? {}) };
         const encoder = encoderOf(root);
@@ -50,7 +52,7 @@ export class NoLoginClientImpl {
           data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
           machine_string: root.system.machineData?.machine_string,
         };
-        response = await this.axios.post(url, body, { headers });
+        response = await (await this.client()).post(url, body, { headers });
       }
     } catch (error) {
       throw transportError(error);
