@@ -2,6 +2,7 @@
 import type { DevHost } from '../devhost';
 import { Db } from './db';
 import { DEV_SMS_CODE, performLogin } from './login';
+import { registerShopRoutes } from './routes/shop';
 import { registerUserRoutes } from './routes/user';
 import { Backend } from './server';
 
@@ -23,6 +24,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
     verbose: options.verbose,
   });
   registerUserRoutes(backend);
+  registerShopRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
