@@ -54,9 +54,9 @@ export class ShopBrowserSim {
   open(storeId: string, proxy: string): void {
     for (const other of [...this.openings.values()]) this.closed(other.storeId, 0, true);
     const script = this.script()?.(storeId);
-    let device = '';
+    let device: string;
     try {
-      const p = JSON.parse(proxy || '{}');
+      const p = JSON.parse(proxy || '{}') ?? {};
       device = [p.proxy_ip, p.region].filter(Boolean).join(' · ');
     } catch {
       device = '';
