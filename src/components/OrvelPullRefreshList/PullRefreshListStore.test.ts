@@ -66,7 +66,7 @@ describe('PullRefreshListStore paging', () => {
       { data: [], count: 25 },
       { data: range(11, 20).map((id) => ({ id })), count: 25 },
     ];
-    const getData = vi.fn(async () => answers.shift()!);
+    const getData = vi.fn(async (_page: number, _size: number) => answers.shift()!);
     const store = makeStore(getData);
     await store.refreshData();
     await store.getMore();
