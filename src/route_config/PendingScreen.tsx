@@ -1,0 +1,11 @@
+import { EmptyView } from '../components/EmptyView';
+import { NavBar } from '../components/NavBar';
+
+/** Stands in for a screen that is not there: the user can still go back. */
+export default function PendingScreen() {
+  return (
+    <NavBar>
+      <EmptyView />
+    </NavBar>
+  );
+}
