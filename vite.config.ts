@@ -26,6 +26,11 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 2048,
     rollupOptions: {
+      treeshake: {
+        // Kit modules only define components (their styles are imported as CSS, which stays a side
+        // effect): a screen importing one piece from the kit index must not get the whole kit.
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]components[\\/].+\.tsx?$/.test(id),
+      },
       output: {
         // The framework loads as a script of its own. The control kit is not forced into one chunk:
         // every window would then preload the controls of every screen; each screen's chunk brings

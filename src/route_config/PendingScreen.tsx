@@ -1,5 +1,4 @@
-import { EmptyView } from '../components/EmptyView';
-import { NavBar } from '../components/NavBar';
+import { EmptyView, NavBar } from '../components';
 
 /** Stands in for a screen that is not there: the user can still go back. */
 export default function PendingScreen() {
