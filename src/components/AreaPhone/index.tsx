@@ -77,7 +77,8 @@ export function AreaPhone({ value, onChange, areas = DEFAULT_AREAS, className: _
           onClose={() => setOpen(false)}
           onConfirm={(picked) => {
             const next = picked[0];
-            if (next !== null && next !== undefined) onChange?.({ area: String(next) });
+            // Only another area is reported: confirming the same one must not cost the typed number.
+            if (next !== null && next !== undefined && String(next) !== area) onChange?.({ area: String(next) });
           }}
         />
       )}

@@ -107,6 +107,14 @@ describe('AreaPhone', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  it('keeps the number when the picker is confirmed on the same area', async () => {
+    const user = userEvent.setup();
+    render(<Stored initial={{ area: '+86', phoneNumber: '13800138000' }} />);
+    await user.click(screen.getByText('+86'));
+    await user.click(await screen.findByText('确定'));
+    expect(screen.getByText(JSON.stringify({ area: '+86', phoneNumber: '13800138000' }))).toBeTruthy();
+  });
+
   it('reports a picked area alone, which empties a stored number', async () => {
     const user = userEvent.setup();
     render(<Stored initial={{ area: '+86', phoneNumber: '13800138000' }} />);
