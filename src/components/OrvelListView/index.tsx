@@ -1,7 +1,7 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import loadingGif from '../../assets/images/shop-loading.gif';
 import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import { KitPullToRefresh } from '../PullRefresh';
 import { ShopRow } from '../ShopRow';
 import type { RowEntry } from './rows';
 import './OrvelListView.css';
@@ -30,32 +30,12 @@ export interface OrvelListViewProps {
   loadError?: boolean;
 }
 
-/** Resolves the pull's promise once the load it started has ended, so the indicator shows while loading. */
-export function usePullRefresh(loading: boolean, refresh: () => void): () => Promise<void> {
-  const waiting = useRef<Array<() => void>>([]);
-  const loadingRef = useRef(loading);
-  useEffect(() => {
-    loadingRef.current = loading;
-    if (!loading) waiting.current.splice(0).forEach((done) => done());
-  }, [loading]);
-  return useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        refresh();
-        // A pull that starts no load (no right, a load already running) ends at once.
-        setTimeout(() => (loadingRef.current ? waiting.current.push(resolve) : resolve()), 0);
-      }),
-    [refresh],
-  );
-}
-
 /** The paged list of shop accounts with pull-to-refresh and the next page near the end. */
 export function OrvelListView(props: OrvelListViewProps) {
   const { count, data, loading, getMore, useBodyScroll = false, renderRow, shouldScrollTopStatus, loadError, onRetry } = props;
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [shown, setShown] = useState(RENDER_BATCH);
-  const onPull = usePullRefresh(loading, props.onRefresh);
 
   useLayoutEffect(() => {
     if (useBodyScroll) return undefined;
@@ -115,14 +95,14 @@ export function OrvelListView(props: OrvelListViewProps) {
       style={useBodyScroll ? undefined : { height }}
       onScroll={useBodyScroll ? undefined : nearEnd}
     >
-      <PullToRefresh onRefresh={onPull} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
+      <KitPullToRefresh refreshing={loading} onRefresh={props.onRefresh}>
         {data.slice(0, Math.max(shown, RENDER_BATCH)).map(({ key, row }, i) => (
           <div key={key} className={i > 0 ? 'row sep' : 'row'}>
             {renderRow ? renderRow(row, 's1', key) : <ShopRow rowData={row} sectionID="s1" rowID={key} />}
           </div>
         ))}
         <div className="footer">{footer}</div>
-      </PullToRefresh>
+      </KitPullToRefresh>
     </div>
   );
 }

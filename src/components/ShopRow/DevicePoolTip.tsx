@@ -1,6 +1,6 @@
-import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { ConfirmModal } from '../ConfirmModal';
 import ornament from './img/ornament.svg';
 import './DevicePoolTip.css';
 
@@ -27,8 +27,8 @@ export function DevicePoolTip({ visible = true, onClose }: DevicePoolTipProps) {
     onClose?.(false);
   };
   return (
-    <CenterPopup visible={open} onMaskClick={close}>
-      <div className="device-pool-tip">
+    <ConfirmModal visible={open} noFooter onClose={close} className="device-pool-tip">
+      <div className="tip">
         <div className="title">
           <img src={ornament} alt="" className="ornament" />
           <span>提示</span>
@@ -41,7 +41,7 @@ export function DevicePoolTip({ visible = true, onClose }: DevicePoolTipProps) {
           我知道了
         </button>
       </div>
-    </CenterPopup>
+    </ConfirmModal>
   );
 }
 

@@ -132,7 +132,7 @@ describe('shop accounts against the stand-in', () => {
     ])('a failed list (%j) shows its tip and yields the empty result', async (answer, text) => {
       const tip = vi.spyOn(OrvelTip, 'error');
       if (answer === 'garbage') dev.backend!.faults.set('/store/m/list', { garbage: true, times: 1 });
-      else dev.backend!.route('/store/m/list', () => answer);
+      else dev.backend!.route('/store/m/list', () => answer as { ret: number });
       try {
         expect(await ShopApi.getAllShopList(1, 10)).toEqual({ listArr: [], count: 0, failed: true });
       } finally {
