@@ -1,29 +1,23 @@
 import { when } from 'mobx';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { toIndexedRows, toRowSource, type IndexedRows } from '../../../../components/OrvelListView/rows';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PermissionGateStatics } from '../../../../components/PermissionGate/statics';
+import { PAGE_SIZE, usePagedRows, type PageRequest } from '../../../../components/OrvelListView/usePagedRows';
 import { getRoot } from '../../../../store/rootRef';
 import { HostBridge, HostModules } from '../../../../utils/bridge';
 import { Logger } from '../../../../utils/Logger';
 import { PermissionCodes } from '../../../../utils/PermissionCodes';
-import { ShopApi, type ShopAccount, type ShopPlatform, type ShopTag } from '../../ShopApi';
+import { ShopApi, type ShopPlatform, type ShopTag } from '../../ShopApi';
 
-export const PAGE_SIZE = 10;
-
-interface RefreshRequest {
-  clearCache: boolean;
-}
-
-/** Waits, without time-out, until the window's permission list has been set to anything. */
-async function permissionsKnown(): Promise<void> {
+/** Waits, without time-out, until the permission list is known; then tells whether accounts may be listed. */
+async function mayListAccounts(): Promise<boolean> {
   await when(() => getRoot()?.userStore.PERMISSIONS !== undefined);
+  return PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK]);
 }
 
 /**
- * The list of one tab of the home screen: pages of 10 accounts merged by their absolute index, page 1
- * again on request (after clearing the host browser's cache when the user pulled) and on the host's
- * store-change notice. A page-1 request that comes while a load runs is kept and runs when it ends;
- * the superseded load's rows are never shown.
+ * The list of one tab of the home screen: page 1 when the tab becomes current and on every refresh
+ * request (clearing the host browser's cache first when the user pulled), and again without a filter
+ * when the host reports that shop data changed.
  */
 export function useShopList(
   tabIndex: number,
@@ -32,86 +26,42 @@ export function useShopList(
   platform: ShopPlatform | null,
   resetFilter: () => void,
 ) {
-  const [loading, setLoading] = useState(false);
-  const [page, setPage] = useState(1);
-  const [count, setCount] = useState(0);
-  const [held, setHeld] = useState<IndexedRows<ShopAccount>>({});
-  const [loadError, setLoadError] = useState(false);
-  const [refresh, setRefresh] = useState<RefreshRequest>({ clearCache: false });
+  const [refresh, setRefresh] = useState<PageRequest>({ clearCache: false });
   const [shouldScrollTopStatus, setScrollTop] = useState(false);
 
-  // What a load reads when it runs: always the latest filter and state.
-  const latest = useRef({ tag, platform, page, held, loadError, resetFilter });
+  // A load reads the filter of the moment it runs.
+  const latest = useRef({ tag, platform, resetFilter });
   useEffect(() => {
-    latest.current = { tag, platform, page, held, loadError, resetFilter };
+    latest.current = { tag, platform, resetFilter };
   });
-  const busy = useRef(false);
-  const pendingPage1 = useRef<RefreshRequest | null>(null);
 
-  const load = useCallback(
-    async (pageNo: number, keep: IndexedRows<ShopAccount>, clearCache: boolean): Promise<void> => {
-      await permissionsKnown();
-      if (!PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK])) return;
-      if (busy.current) {
-        if (pageNo === 1) pendingPage1.current = { clearCache: clearCache || !!pendingPage1.current?.clearCache };
-        return;
-      }
-      busy.current = true;
-      setLoading(true);
-      try {
-        if (clearCache) {
-          const { WebBrowserManagerModule: WB } = HostModules;
-          try {
-            await HostBridge.request(WB.key, WB.action.ClearCache);
-          } catch (error) {
-            Logger.warn('ClearCache', error);
-            return;
-          }
+  const fetchPage = useCallback(
+    async (page: number, request: PageRequest) => {
+      if (request.clearCache) {
+        const { WebBrowserManagerModule: WB } = HostModules;
+        try {
+          await HostBridge.request(WB.key, WB.action.ClearCache);
+        } catch (error) {
+          Logger.warn('ClearCache', error);
+          return null;
         }
-        const { tag: t, platform: p } = latest.current;
-        const result = await ShopApi.getShopList(pageNo, PAGE_SIZE, tabIndex, t, p);
-        if (pendingPage1.current) return; // superseded by a newer page-1 request
-        if (result.failed && pageNo > 1) {
-          // A failed later page keeps what is held and offers a retry; it is not the end of the list.
-          setLoadError(true);
-          return;
-        }
-        setHeld({ ...keep, ...toIndexedRows(pageNo, PAGE_SIZE, result.listArr) });
-        setPage(pageNo);
-        setCount(result.count);
-        setLoadError(false);
-      } finally {
-        busy.current = false;
-        setLoading(false);
-        const next = pendingPage1.current;
-        pendingPage1.current = null;
-        if (next) void load(1, {}, next.clearCache);
       }
+      return ShopApi.getShopList(page, PAGE_SIZE, tabIndex, latest.current.tag, latest.current.platform);
     },
     [tabIndex],
   );
+  const rows = usePagedRows(fetchPage, mayListAccounts);
+  const { loadFirst } = rows;
 
   const isCurrent = tabIndex === currentTab;
   // The tab becoming current and every refresh request load page 1 of the current tab only.
   useEffect(() => {
     if (!isCurrent) return;
     setScrollTop((v) => !v);
-    void load(1, {}, refresh.clearCache);
-  }, [isCurrent, refresh, load]);
+    loadFirst(refresh);
+  }, [isCurrent, refresh, loadFirst]);
 
   const onRefresh = useCallback((clearCache = false) => setRefresh({ clearCache: !!clearCache }), []);
-
-  const getMore = useCallback(() => {
-    const { page: last, held: rows, loadError: failed } = latest.current;
-    if (failed || busy.current) return;
-    void load(last + 1, rows, false);
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setLoadError(false);
-    const { page: last, held: rows } = latest.current;
-    void load(last + 1, rows, false);
-  }, [load]);
 
   // Another window changed shop data: back to page 1 without a filter.
   useEffect(() => {
@@ -124,6 +74,14 @@ export function useShopList(
     return () => HostBridge.removeListener(DO.key, DO.action.OnStoreInfoChange, onStoreChange);
   }, []);
 
-  const data = useMemo(() => toRowSource(held), [held]);
-  return { count, data, loading, onRefresh, getMore, retry, loadError, shouldScrollTopStatus };
+  return {
+    count: rows.count,
+    data: rows.data,
+    loading: rows.loading,
+    onRefresh,
+    getMore: rows.getMore,
+    retry: rows.retry,
+    loadError: rows.loadError,
+    shouldScrollTopStatus,
+  };
 }
