@@ -21,7 +21,8 @@ function hasRight(member: Row, code: string): boolean {
 /** The filters every list shares: platform sites and one tag. */
 function filtered(rows: Row[], fields: Record<string, any>, tagField: 'tag_ids' | 'tag_id'): Row[] {
   let out = rows;
-  if (Array.isArray(fields.site_names)) {
+  // An empty site list filters nothing (the search always sends one).
+  if (Array.isArray(fields.site_names) && fields.site_names.length) {
     const sites = new Set(fields.site_names.map(String));
     out = out.filter((a) => a.site_id !== null && a.site_id !== undefined && sites.has(String(a.site_id)));
   }

@@ -44,8 +44,14 @@ export function OrvelListView(props: OrvelListViewProps) {
       setHeight(Math.max(0, window.innerHeight - top));
     };
     measure();
+    // Content drawn above the list later (an advert banner) moves its top: measure again.
+    const watcher = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    watcher?.observe(document.body);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      watcher?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [useBodyScroll]);
 
   useEffect(() => {

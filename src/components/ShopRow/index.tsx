@@ -92,10 +92,12 @@ export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
         onTouchMove={store.onTouchMove}
         onTouchCancel={store.onTouchMove}
       >
-        <ExpiryTag row={row} className="tag" />
         <PlatformLogo item={row} />
         <div className="info">
-          <div className="name">{row.name}</div>
+          <div className="title">
+            <span className="name">{row.name}</span>
+            <ExpiryTag row={row} className="tag" />
+          </div>
           <div className="device">{deviceLine(row)}</div>
         </div>
         {renderBtn(shopStore?.getOpenProgress(row.id))}
