@@ -31,6 +31,9 @@ export function PlatformLogo({ item, checked = false }: { item: ShopAccount; che
   return <img className="platform-logo" src={src} alt="" />;
 }
 
+const EXPIRING_COLOUR = '#ff7d00';
+const EXPIRED_COLOUR = '#ff5e51';
+
 export function ExpiryTag({ row, className, tagProps }: { row: ShopAccount; className?: string; tagProps?: TagProps }) {
   const own = Number(row.left_expiry_time);
   const seconds = own ? own : Number(row.proxy?.left_expiry_time ?? 0);
@@ -38,7 +41,7 @@ export function ExpiryTag({ row, className, tagProps }: { row: ShopAccount; clas
   const bound = ShopRowHelper.getEnvDeviceState(row).isBindDevice;
   if (!(info.isExpiring || info.isExpired) || !availabilityProxy(row) || !bound) return null;
   return (
-    <Tag className={`expiry-tag ${info.isExpiring ? 'expiring' : 'expired'} ${className ?? ''}`} fill="outline" {...tagProps}>
+    <Tag className={`expiry-tag ${className ?? ''}`} color={info.isExpiring ? EXPIRING_COLOUR : EXPIRED_COLOUR} fill="outline" {...tagProps}>
       {info.isExpiring ? '即将到期' : '已过期'}
     </Tag>
   );

@@ -35,7 +35,7 @@ export const CookieSyncTip = observer(function CookieSyncTip() {
     markShown();
   };
   return (
-    <ConfirmModal visible={visible} noFooter onClose={hide} className="cookie-sync-tip">
+    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip">
       <div className="card" style={{ backgroundImage: `url(${bg})` }}>
         <img className="picture" src={picture} alt="" />
         <div className="heading">新功能提示</div>
