@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ConfirmModal } from '../ConfirmModal';
+import { FormButton } from '../FormButton';
 import ornament from './img/ornament.svg';
 import './DevicePoolTip.css';
 
@@ -37,9 +38,9 @@ export function DevicePoolTip({ visible = true, onClose }: DevicePoolTipProps) {
         <p className="text">
           当前账号绑定「设备池」资源，无法打开账号。若需打开账号，请使用Windows电脑，并将系统升级至V5.210.x及以上版本。
         </p>
-        <button type="button" className="btn" onClick={close}>
+        <FormButton className="btn" onClick={close}>
           我知道了
-        </button>
+        </FormButton>
       </div>
     </ConfirmModal>
   );

@@ -1,4 +1,5 @@
 import { ConfirmModal } from '../ConfirmModal';
+import { FormButton } from '../FormButton';
 import './ShopRowConfirm.css';
 
 export interface ShopRowConfirmProps {
@@ -12,9 +13,9 @@ export function ShopRowConfirm({ visible, onClose, onContinue }: ShopRowConfirmP
   return (
     <ConfirmModal visible={visible} title="打开账号提示" closable maskClosable={false} noFooter onClose={onClose} className="shop-row-confirm">
       <p className="body">当前已有打开的账号，继续打开当前账号，会自动关闭已打开的账号及页面</p>
-      <button type="button" className="primary" onClick={onContinue}>
+      <FormButton className="primary" onClick={onContinue}>
         继续打开当前账号
-      </button>
+      </FormButton>
     </ConfirmModal>
   );
 }

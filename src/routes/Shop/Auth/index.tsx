@@ -1,9 +1,9 @@
-import SearchBar from 'antd-mobile/es/components/search-bar';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { NavBar } from '../../../components/NavBar';
 import { PullRefresh } from '../../../components/PullRefresh';
+import { CountedSearch } from '../CountedSearch';
 import { Highlight } from '../Highlight';
 import { ShopAuthStore, ShopSelectType } from './ShopAuthStore';
 import './ShopAuthPage.css';
@@ -20,28 +20,23 @@ export const ShopAuthPage = observer(function ShopAuthPage() {
   }
   return (
     <NavBar title="账号授权" className="shop-auth-page">
-      <div className="top">
-        <SearchBar
-          className="search"
-          placeholder="搜索"
-          value={store.searchValue}
-          onFocus={store.onFocus}
-          onBlur={store.onBlur}
-          onChange={(text) => {
-            store.setSearchValue(text);
-            store.keywordSearch(text, store.list);
-          }}
-          onSearch={(text) => {
-            if (!text.trim()) store.setSearchValue('');
-            store.keywordSearch(text, store.list);
-          }}
-          onClear={() => store.setSearchValue('')}
-          onCancel={() => store.setSearchValue('')}
-        />
-        <span className="count">
-          已授权<em>{store.list.length}</em>人
-        </span>
-      </div>
+      <CountedSearch
+        label={['已授权', '人']}
+        count={store.list.length}
+        value={store.searchValue}
+        onFocus={store.onFocus}
+        onBlur={store.onBlur}
+        onChange={(text) => {
+          store.setSearchValue(text);
+          store.keywordSearch(text, store.list);
+        }}
+        onSearch={(text) => {
+          if (!text.trim()) store.setSearchValue('');
+          store.keywordSearch(text, store.list);
+        }}
+        onClear={() => store.setSearchValue('')}
+        onCancel={() => store.setSearchValue('')}
+      />
       <PullRefresh refreshing={store.uploading} onRefresh={() => store.pullRefresh()} className="list">
         <div className="chips">
           {store.UserList.map((member) => (

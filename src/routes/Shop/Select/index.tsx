@@ -1,9 +1,9 @@
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import Picker from 'antd-mobile/es/components/picker';
-import SearchBar from 'antd-mobile/es/components/search-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBar } from '../../../components/NavBar';
+import { CountedSearch } from '../CountedSearch';
 import arrow from '../img/arrow.svg';
 import { MemberCheckList } from './MemberCheckList';
 import { ShopSelectStore } from './ShopSelectStore';
@@ -27,34 +27,29 @@ export const ShopSelectPage = observer(function ShopSelectPage() {
       }
     >
       <div className="fixed">
-        <div className="top">
-          <SearchBar
-            className="search"
-            placeholder="搜索"
-            value={store.searchValue}
-            showCancelButton={false}
-            onChange={(text) => store.setSearchValue(text)}
-            onSearch={(text) => store.setSearchValue(text.trim())}
-          />
-          <span className="count">
-            已选<em>{store.toAuthkey.length}</em>人
-          </span>
-        </div>
+        <CountedSearch
+          label={['已选', '人']}
+          count={store.toAuthkey.length}
+          value={store.searchValue}
+          showCancelButton={false}
+          onChange={(text) => store.setSearchValue(text)}
+          onSearch={(text) => store.setSearchValue(text.trim())}
+        />
         <div className="pickers">
-          <div className="picker-row" role="button" onClick={() => setPicking('department')}>
-            <span>按部门</span>
-            <span className="value">
-              {store.secondDepartment || '请选择'}
-              <img src={arrow} alt="" />
-            </span>
-          </div>
-          <div className="picker-row" role="button" onClick={() => setPicking('role')}>
-            <span>按角色</span>
-            <span className="value">
-              {store.roleName || '请选择'}
-              <img src={arrow} alt="" />
-            </span>
-          </div>
+          {(
+            [
+              ['按部门', store.secondDepartment, 'department'],
+              ['按角色', store.roleName, 'role'],
+            ] as const
+          ).map(([label, value, which]) => (
+            <div key={which} className="picker-row" role="button" onClick={() => setPicking(which)}>
+              <span>{label}</span>
+              <span className="value">
+                {value || '请选择'}
+                <img src={arrow} alt="" />
+              </span>
+            </div>
+          ))}
         </div>
       </div>
       <MemberCheckList store={store} />
