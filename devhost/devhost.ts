@@ -93,6 +93,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
           windows.back(w.bid);
         }
       } else if (m.type === 'route') windows.setRoute(String(m.bid), String(m.route));
+      else if (m.type === 'send-back') windows.sendToBack(String(m.bid));
     },
     api: {
       state: () => ({ windows: windows.windows, connected: host.connectedWindows(), user: state.user ? { id: state.user.id } : null }),

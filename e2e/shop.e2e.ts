@@ -33,6 +33,12 @@ describe('the shop accounts of a signed-in manager', () => {
     await expect.poll(() => names(home)).toEqual(['亚马逊美国-主店', 'eBay美国店']);
     await s.page.mouse.click(20, 400); // outside the drawer
     await expect.poll(() => home.locator('.shop-list-tabs .filter.on').count()).toBe(1);
+    // The chosen chip again clears the filter.
+    await home.click('.shop-list-tabs .filter');
+    await home.getByText('美国站', { exact: true }).click();
+    await expect.poll(() => names(home)).toHaveLength(8);
+    await s.page.mouse.click(20, 400);
+    await expect.poll(() => home.locator('.shop-list-tabs .filter.on').count()).toBe(0);
   });
 
   it('opens an account and follows it to "opened", and back when its browser closes', async () => {
@@ -44,6 +50,22 @@ describe('the shop accounts of a signed-in manager', () => {
     await s.page.click('.phone.top .sim button');
     await expect.poll(() => row.getAttribute('class')).not.toContain('opened');
     await expect.poll(() => row.locator('.btn').textContent()).toBe('打开');
+  });
+
+  it('asks before opening a second account while the first stays open behind the app', async () => {
+    await home.locator('.shop-row[data-store-id="5001"] .btn').click();
+    await expect.poll(() => s.dev.windows.top()?.state, { timeout: 8000 }).toBe('已打开');
+    await s.page.getByText('返回应用', { exact: true }).click();
+    await s.waitForTop('/');
+    await home.locator('.shop-row[data-store-id="5002"] .btn').click();
+    await home.getByText('继续打开当前账号', { exact: true }).click();
+    await expect.poll(() => s.dev.windows.top()?.title, { timeout: 5000 }).toBe('亚马逊英国店');
+    // The first account's browser went; its row is no longer open.
+    expect(s.dev.windows.windows.filter((w) => w.kind === 'shop-browser')).toHaveLength(1);
+    await expect.poll(() => home.locator('.shop-row[data-store-id="5001"]').getAttribute('class')).not.toContain('opened');
+    await expect.poll(() => s.dev.windows.top()?.state, { timeout: 8000 }).toBe('已打开');
+    await s.page.getByText('关闭浏览器', { exact: true }).click();
+    await s.waitForTop('/');
   });
 
   it('finds an account by name in the search window and keeps the keyword', async () => {

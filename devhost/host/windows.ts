@@ -71,6 +71,15 @@ export class WindowStack extends EventEmitter {
     return this.open(path);
   }
 
+  /** Puts a window under all others (a shop browser the user leaves open to go back to the app). */
+  sendToBack(bid: string): void {
+    const at = this.windows.findIndex((w) => w.bid === bid);
+    if (at <= 0) return;
+    const [w] = this.windows.splice(at, 1);
+    this.windows.unshift(w);
+    this.changed();
+  }
+
   /** Changes the drawn fields of a window. */
   update(bid: string, patch: Partial<Pick<HostWindow, 'title' | 'progress' | 'state' | 'storeId'>>): void {
     const w = this.find(bid);

@@ -44,9 +44,9 @@ export function OrvelListView(props: OrvelListViewProps) {
       setHeight(Math.max(0, window.innerHeight - top));
     };
     measure();
-    // Content drawn above the list later (an advert banner) moves its top: measure again.
+    // Content drawn above the list later (an advert banner) grows its ancestors: measure again.
     const watcher = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    watcher?.observe(document.body);
+    for (let el = box.current?.parentElement; el && el !== document.body; el = el.parentElement) watcher?.observe(el);
     window.addEventListener('resize', measure);
     return () => {
       watcher?.disconnect();
