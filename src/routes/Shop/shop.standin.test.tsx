@@ -206,6 +206,24 @@ describe('shop accounts against the stand-in', () => {
       expect(reset).toHaveBeenCalledTimes(1);
     });
 
+    it('loads a tab again when it becomes current, without clearing the cache', async () => {
+      const reset = vi.fn();
+      const clears = () => dev.host.frameLog.filter((f) => f.action === 'ClearCache' && f.direction === 'in').length;
+      const hook = renderHook(({ current }) => useShopList(ShopListType.ALL, current, null, null, reset), { initialProps: { current: 1 } });
+      await waitFor(() => expect(hook.result.current.count).toBe(25));
+      const pulled = calls('/store/m/list').length;
+      act(() => hook.result.current.onRefresh(true));
+      await waitFor(() => expect(calls('/store/m/list').length).toBe(pulled + 1));
+      await waitFor(() => expect(hook.result.current.loading).toBe(false));
+      const cleared = clears();
+      const before = calls('/store/m/list').length;
+      hook.rerender({ current: 0 });
+      hook.rerender({ current: 1 });
+      await waitFor(() => expect(calls('/store/m/list').length).toBe(before + 1));
+      expect(clears()).toBe(cleared);
+      hook.unmount();
+    });
+
     it('runs a filter chosen during a load when that load ends, and never shows the superseded rows', async () => {
       dev.backend!.faults.set('/commonlystores', { delayMs: 400, times: 1 });
       const { result, rerender, unmount } = mount(ShopListType.COMMON);

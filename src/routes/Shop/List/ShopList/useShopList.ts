@@ -54,11 +54,15 @@ export function useShopList(
   const { loadFirst } = rows;
 
   const isCurrent = tabIndex === currentTab;
+  // The refresh request last acted on: a tab that becomes current again clears no cache.
+  const handled = useRef<PageRequest | null>(null);
   // The tab becoming current and every refresh request load page 1 of the current tab only.
   useEffect(() => {
     if (!isCurrent) return;
+    const fresh = handled.current !== refresh;
+    handled.current = refresh;
     setScrollTop((v) => !v);
-    loadFirst(refresh);
+    loadFirst({ clearCache: fresh && refresh.clearCache });
   }, [isCurrent, refresh, loadFirst]);
 
   const onRefresh = useCallback((clearCache = false) => setRefresh({ clearCache: !!clearCache }), []);
