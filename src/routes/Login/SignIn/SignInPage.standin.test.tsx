@@ -29,6 +29,13 @@ describe('the sign-in page against the stand-in', () => {
     w = null;
   });
 
+  const renderPage = () =>
+    render(
+      <RootStoreProvider root={w!.root}>
+        <SignInPage />
+      </RootStoreProvider>,
+    );
+
   /** A window at `path` whose history was left by the given log-ins. */
   const open = async (path: string, logins: Array<Record<string, unknown>> = []) => {
     // The window reads the history as it starts.
@@ -37,11 +44,7 @@ describe('the sign-in page against the stand-in', () => {
     let history = null;
     for (const l of logins) history = recordLogin(history, l);
     if (history) await w.root.userStore.saveLocal(history);
-    render(
-      <RootStoreProvider root={w.root}>
-        <SignInPage />
-      </RootStoreProvider>,
-    );
+    renderPage();
   };
   const companyMode = () => !!screen.queryByPlaceholderText('请输入公司名');
 
@@ -74,11 +77,7 @@ describe('the sign-in page against the stand-in', () => {
     const before = calls().length;
     w = await openWindow({ dev, path: '/login?from=register&phone=13800000003&area=%2B86&captcha=999999' });
     await handOverLoginCode({ phone: '13800000003', area: '+86', captcha: '654321' });
-    render(
-      <RootStoreProvider root={w.root}>
-        <SignInPage />
-      </RootStoreProvider>,
-    );
+    renderPage();
     await vi.waitFor(() => expect(calls().length).toBe(before + 1));
     expect(calls().at(-1)?.fields).toMatchObject({ phone: '13800000003', area_code: '+86', captcha: '654321', isValidated: true });
     expect(companyMode()).toBe(false);
@@ -91,11 +90,7 @@ describe('the sign-in page against the stand-in', () => {
     const before = sent().length;
     w = await openWindow({ dev, path: '/login?from=register&phone=13800000003&area=%2B86' });
     await handOverLoginCode({ phone: '13900001230', area: '+86', captcha: '654321' });
-    render(
-      <RootStoreProvider root={w.root}>
-        <SignInPage />
-      </RootStoreProvider>,
-    );
+    renderPage();
     await vi.waitFor(() => expect(sent().length).toBe(before + 1));
     expect(sent().at(-1)?.fields).toMatchObject({ phone: '13800000003' });
   });
