@@ -2,6 +2,7 @@
 import type { DevHost } from '../devhost';
 import { Db } from './db';
 import { DEV_SMS_CODE, performLogin } from './login';
+import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerUserRoutes } from './routes/user';
 import { Backend } from './server';
 
@@ -23,6 +24,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
     verbose: options.verbose,
   });
   registerUserRoutes(backend);
+  registerSignupRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -61,6 +63,7 @@ export function demoAccounts(db: Db): string {
     const company = db.company(m.company_id);
     lines.push(`  ${company?.name} / ${m.username} / ${m.password}${m.login_phone ? `   phone ${m.login_phone}` : ''}`);
   }
+  lines.push(...signupDemoLines(db));
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
