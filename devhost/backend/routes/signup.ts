@@ -108,6 +108,18 @@ function keepCoupons(db: Db, companyId: number, granted: Row[]): void {
   });
 }
 
+/** What these routes keep in memory for a run: sent codes and captchas. */
+export interface SignupState {
+  captchas: Map<string, { code: string; at: number }>;
+}
+
+const states = new WeakMap<Backend, SignupState>();
+
+/** The run's captchas of a back end, for tests that must type what the picture shows. */
+export function signupState(backend: Backend): SignupState | undefined {
+  return states.get(backend);
+}
+
 export function registerSignupRoutes(backend: Backend): void {
   const { db } = backend;
   const registerCodes = new SentCodes();
@@ -115,6 +127,7 @@ export function registerSignupRoutes(backend: Backend): void {
   const olderCodes = new SentCodes();
   const bindCodes = new SentCodes();
   const captchas = new Map<string, { code: string; at: number }>();
+  states.set(backend, { captchas });
 
   const checkCaptcha = (cid: unknown, typed: unknown): boolean => {
     const c = captchas.get(text(cid));
@@ -188,30 +201,31 @@ export function registerSignupRoutes(backend: Backend): void {
 
   // --- Boss-phone recovery
 
-  const bossCheck = (fields: Record<string, any>): { area: string; companies: Row[] } | ApiReply => {
+  type BossCheck = { area: string; companies: Row[]; refusal?: undefined } | { refusal: ApiReply };
+  const bossCheck = (fields: Record<string, any>): BossCheck => {
     const area = areaOf(fields.area_code);
-    if (!AREAS.has(area)) return { ret: 10011, msg: '暂不支持该地区手机号' };
+    if (!AREAS.has(area)) return { refusal: { ret: 10011, msg: '暂不支持该地区手机号' } };
     const companies = bossCompanies(db, fields.boss_phone, area);
-    if (!companies.length) return { ret: 20003, msg: '该手机号不是BOSS账号绑定的手机号' };
+    if (!companies.length) return { refusal: { ret: 20003, msg: '该手机号不是BOSS账号绑定的手机号' } };
     return { area, companies };
   };
   const recoveryKey = (area: string, fields: Record<string, any>) => `${area}${barePhone(fields.boss_phone, area)}`;
 
   backend.route('/verify_boss_phone/new', ({ fields }) => {
     const found = bossCheck(fields);
-    return 'companies' in found ? { ret: 0, msg: '' } : found;
+    return found.refusal ?? { ret: 0, msg: '' };
   });
 
   backend.route('/get_boss_phone_code/new', ({ fields }) => {
     const found = bossCheck(fields);
-    if (!('companies' in found)) return found;
+    if (found.refusal) return found.refusal;
     recoveryCodes.send(recoveryKey(found.area, fields));
     return { ret: 0, msg: '发送成功' };
   });
 
   backend.route('/verify_boss_phone_code/new', ({ fields }) => {
     const found = bossCheck(fields);
-    if (!('companies' in found)) return found;
+    if (found.refusal) return found.refusal;
     if (!recoveryCodes.check(recoveryKey(found.area, fields), fields.phone_code)) return { ret: 20004, msg: '验证码错误或已失效' };
     return { ret: 0, msg: '', data: { company_id: found.companies[0].id } };
   });
@@ -219,7 +233,7 @@ export function registerSignupRoutes(backend: Backend): void {
   // Sets the new password; checks the code again and reads only the fields it knows.
   backend.route('/forget_pwd/change_pwd/new', ({ fields }) => {
     const found = bossCheck(fields);
-    if (!('companies' in found)) return found;
+    if (found.refusal) return found.refusal;
     const company = found.companies.find((c) => String(c.id) === text(fields.company_id));
     if (!company) return { ret: 20005, msg: '企业信息有误，请重新验证' };
     const key = recoveryKey(found.area, fields);
@@ -249,7 +263,8 @@ export function registerSignupRoutes(backend: Backend): void {
     if (!checkCaptcha(fields.cid, fields.captcha)) return { ret: 30011, msg: '图形验证码错误，请重新输入' };
     const company = db.companyByName(text(fields.company_name));
     if (!company) return { ret: 20001, msg: '企业不存在，请检查企业名称' };
-    const area = text(fields.domestic) === '0' ? '+1' : '+86';
+    // The code request says `domestic`; the reset only shows it by the "+1" in front of the number.
+    const area = text(fields.phone).startsWith('+1') || text(fields.domestic) === '0' ? '+1' : '+86';
     const phone = barePhone(fields.phone, area);
     if (company.boss_phone !== phone || (company.area_code ?? '+86') !== area || !bossOf(db, company)) {
       return { ret: 20003, msg: '该手机号不是BOSS账号绑定的手机号' };
