@@ -26,10 +26,16 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 2048,
     rollupOptions: {
+      treeshake: {
+        // Kit modules only define components (their styles are imported as CSS, which stays a side
+        // effect): a screen importing one piece from the kit index must not get the whole kit.
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]components[\\/].+\.tsx?$/.test(id),
+      },
       output: {
-        // The kit, the framework and the application load as separate scripts.
+        // The framework loads as a script of its own. The control kit is not forced into one chunk:
+        // every window would then preload the controls of every screen; each screen's chunk brings
+        // the controls it uses.
         manualChunks(id: string) {
-          if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@react-spring') || id.includes('node_modules/@use-gesture') || id.includes('node_modules/rc-')) return 'kit';
           if (/node_modules\/(react|react-dom|scheduler|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return 'framework';
           return undefined;
         },

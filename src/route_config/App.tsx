@@ -1,27 +1,66 @@
-import { useEffect } from 'react';
-import { HashRouter, useLocation, useNavigate } from 'react-router-dom';
+import { Suspense, useLayoutEffect, useMemo } from 'react';
+import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router-dom';
+import { Loading } from '../components/Loading';
 import { useStore } from '../store/StoreContext';
+import { familiesOf, matchRoute, UnroutedScreen } from './routes';
+import { RouteTransition } from './RouteTransition';
+import type { RouteMatchInfo } from './screens';
 
 /** Hands the router's history to the navigation context before any screen navigates. */
 function HistoryBinder() {
   const navigate = useNavigate();
   const context = useStore('context');
-  useEffect(() => {
+  useLayoutEffect(() => {
     context.setHistory({ push: (path) => navigate(path), back: () => navigate(-1) });
   }, [context, navigate]);
   return null;
 }
 
-function CurrentPath() {
+/** One screen with its match; `data-screen` appears once the screen's chunk has loaded. */
+function ScreenSlot({ location }: { location: Location }) {
+  const found = useMemo(() => matchRoute(location.pathname), [location.pathname]);
+  const match = useMemo<RouteMatchInfo>(
+    () =>
+      found
+        ? { params: found.params, path: found.entry.path, url: found.url, isExact: true }
+        : { params: {}, path: location.pathname, url: location.pathname, isExact: false },
+    [found, location.pathname],
+  );
+  if (!found) {
+    return (
+      <Suspense fallback={<Loading loading />}>
+        <div className="router-screen" data-screen="unrouted">
+          <UnroutedScreen match={match} location={location} />
+        </div>
+      </Suspense>
+    );
+  }
+  const Screen = found.entry.component;
+  return (
+    <Suspense fallback={<Loading loading />}>
+      <div className="router-screen" data-screen={found.entry.key}>
+        {/* The router's own context too, for screens that read their parameters through it. */}
+        <Routes location={location}>
+          <Route path={found.entry.path} caseSensitive element={<Screen match={match} location={location} />} />
+        </Routes>
+      </div>
+    </Suspense>
+  );
+}
+
+const familiesOfPath = (path: string) => familiesOf(matchRoute(path)?.entry);
+const renderScreen = (location: Location) => <ScreenSlot location={location} />;
+
+function RouterView() {
   const location = useLocation();
-  return <div className="window-path">{location.pathname}</div>;
+  return <RouteTransition location={location} familiesOf={familiesOfPath} renderScreen={renderScreen} />;
 }
 
 export function App() {
   return (
     <HashRouter>
       <HistoryBinder />
-      <CurrentPath />
+      <RouterView />
     </HashRouter>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { isClassComponent, observeClass } from './observeClass';
 import type { RootStore } from './RootStore';
 
 /** The names under which the window's root provider offers its stores. */
@@ -50,12 +51,18 @@ export function useStore(name: string): unknown {
   return useContext(StoreContext)[name];
 }
 
+/** Makes a function or class component an observer. */
+export function makeObserver<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+  if (isClassComponent(Component)) return observeClass(Component);
+  return observer(Component as any) as unknown as ComponentType<P>;
+}
+
 /**
  * Hands the named stores to a component as properties of the same names (a property the parent gives
  * wins), and makes it an observer unless `observe` is false.
  */
 export function inject<P extends object>(names: string[], Component: ComponentType<P>, observe = true): ComponentType<any> {
-  const Inner: ComponentType<P> = observe ? (observer(Component as any) as unknown as ComponentType<P>) : Component;
+  const Inner: ComponentType<P> = observe ? makeObserver(Component) : Component;
   function Injected(props: any) {
     const offered = useContext(StoreContext);
     const injected: StoreMap = {};

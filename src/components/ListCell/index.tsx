@@ -1,0 +1,68 @@
+import type { MouseEvent, ReactNode } from 'react';
+import arrowRight from '../../assets/images/arrow-right.svg';
+import { CommonUtils } from '../../utils/CommonUtils';
+import './ListCell.css';
+
+/** Counts above this show as this. */
+const BADGE_MAX = 99;
+
+export interface ListCellProps {
+  title?: ReactNode;
+  subTitle?: ReactNode;
+  /** Address of the icon before the title. */
+  picUser?: string;
+  imgClassName?: string;
+  dot?: boolean;
+  badge?: number;
+  /** A grey value on the right. */
+  subInfo?: ReactNode;
+  /** A green value on the right, after `subInfo`. */
+  speed?: ReactNode | ReactNode[];
+  /** Shown in the place of `speed` when `speed` is an empty text or an empty list. */
+  select?: ReactNode;
+  rightIcon?: boolean;
+  /** "large" for a wider gap above the row, "none" for none. */
+  marginTop?: 'large' | 'none' | string;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  className?: string;
+}
+
+/** The menu row of the personal and settings pages. */
+export function ListCell(props: ListCellProps) {
+  const { title, subTitle, picUser, imgClassName, dot = false, badge, subInfo, speed, select, rightIcon = true, marginTop, onClick, className } = props;
+  const classes = ['list-cell'];
+  if (marginTop === 'large') classes.push('list-cell--gap-large');
+  else if (marginTop === 'none') classes.push('list-cell--gap-none');
+  if (className) classes.push(className);
+  const speedEmpty = speed === '' || (Array.isArray(speed) && speed.length === 0);
+  const count = typeof badge === 'number' ? badge : Number(badge);
+
+  return (
+    <div className={classes.join(' ')} onClick={onClick}>
+      <div className="list-cell-left">
+        <div className="list-cell-line">
+          {picUser && <img className={imgClassName ? `list-cell-icon ${imgClassName}` : 'list-cell-icon'} src={picUser} alt="" />}
+          <span className="list-cell-title">{title}</span>
+          {dot && <span className="list-cell-dot" style={CommonUtils.getAndroidBorderradius(15)} />}
+        </div>
+        {subTitle !== undefined && subTitle !== null && subTitle !== '' && <div className="list-cell-subtitle">{subTitle}</div>}
+      </div>
+      <div className="list-cell-right">
+        {count > 0 && (
+          <span className="list-cell-badge" style={CommonUtils.getAndroidBorderradius(30, 5)}>
+            {Math.min(count, BADGE_MAX)}
+          </span>
+        )}
+        {subInfo !== undefined && subInfo !== null && <span className="list-cell-subinfo">{subInfo}</span>}
+        {speedEmpty ? (
+          <span className="list-cell-select">{select}</span>
+        ) : (
+          <span className="list-cell-speed">{Array.isArray(speed) ? speed.map((s, i) => <span key={i}>{s}</span>) : speed}</span>
+        )}
+        {rightIcon !== false && <img className="list-cell-arrow" src={arrowRight} alt="" />}
+      </div>
+    </div>
+  );
+}
+
+export default ListCell;

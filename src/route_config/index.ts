@@ -1,0 +1,2 @@
+export { PATHS } from './paths';
+export { ROUTES } from './routes';

@@ -1,0 +1,70 @@
+import type { ComponentType } from 'react';
+import type { Location } from 'react-router-dom';
+
+/** What the router hands every screen: its match (with the path parameters) and the location. */
+export interface RouteMatchInfo {
+  params: Record<string, string | undefined>;
+  path: string;
+  url: string;
+  isExact: boolean;
+}
+
+export interface ScreenProps {
+  match: RouteMatchInfo;
+  location: Location;
+}
+
+export type ScreenModule = { default: ComponentType<ScreenProps> };
+export type ScreenLoader = () => Promise<ScreenModule>;
+
+/** A screen whose subsystem has not landed yet: the kit's empty view inside the page frame. */
+const pending: ScreenLoader = () => import('./PendingScreen');
+
+/**
+ * Every routed screen, loaded on demand: each window loads only the chunk of its own screen.
+ * A subsystem registers its screen by replacing `pending` with its import, for example
+ *   SignInPage: () => import('../routes/Login/SignInPage'),
+ */
+export const screenLoaders = {
+  SignInPage: pending,
+  SignInBindPhonePage: pending,
+  ProtocolPage: pending,
+  PrivacyPage: pending,
+  SelectCompanyPage: pending,
+  RegisterPage: pending,
+  RegisterResultPage: pending,
+  ForgetPasswordPage: pending,
+  RetrievePasswordPage: pending,
+  BindPhonePage: pending,
+  ResetPasswordPage: pending,
+  SwitchAwaitPage: pending,
+  ShopListPage: pending,
+  ShopSearchPage: pending,
+  ShopAuthPage: pending,
+  ShopSelectPage: pending,
+  UserCenterPage: pending,
+  NoticePage: pending,
+  NoticeDetailPage: pending,
+  ApprovalPage: pending,
+  ApprovalDetailPage: pending,
+  HelpPage: pending,
+  InvitationPage: pending,
+  VersionUpdatePage: pending,
+  BalancePage: pending,
+  CorporateTransferPage: pending,
+  SettingPage: pending,
+  AboutPage: pending,
+  VersionExplainPage: pending,
+  EnvSettingPage: pending,
+  MessagePushPage: pending,
+  WaitTodo: pending,
+  DetailIp: pending,
+  RenewPage: pending,
+  TicketPage: pending,
+  IPDetailPage: pending,
+} satisfies Record<string, ScreenLoader>;
+
+export type ScreenName = keyof typeof screenLoaders;
+
+/** What a path that matches no entry shows. */
+export const unroutedLoader: ScreenLoader = pending;
