@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import Button from 'antd-mobile/es/components/button';
+import { useCountdown } from '../useCountdown';
+import type { FieldProps, ReplyLike } from './types';
+import './RetrieveCodeField.css';
+
+/** Seconds before a new code may be asked for; the button shows 59 down to 1. */
+const RESEND_SECONDS = 59;
+
+export interface RetrieveCodeFieldProps extends FieldProps {
+  onGetCode: () => Promise<ReplyLike | false> | ReplyLike | false;
+}
+
+/** The SMS code with its send button and countdown. */
+export const RetrieveCodeField = observer(function RetrieveCodeField({ store, data, onChange, title, onFocus, onBlur, onGetCode }: RetrieveCodeFieldProps) {
+  const [sending, setSending] = useState(false);
+  const countdown = useCountdown();
+  const invalid = store.hasError(data.id);
+
+  const send = async () => {
+    if (sending || countdown.counting) return;
+    setSending(true);
+    let result: ReplyLike | false;
+    try {
+      result = await onGetCode();
+    } finally {
+      setSending(false);
+    }
+    if (result && result.ret === 0) countdown.start(RESEND_SECONDS);
+  };
+
+  return (
+    <div className="retrieve-code-field">
+      <div className="title">{title ?? data.title}</div>
+      <div className="input">
+        <div className={invalid ? 'valDiv hasError' : 'valDiv'}>
+          <input
+            className="valInput"
+            type="tel"
+            inputMode="numeric"
+            maxLength={6}
+            placeholder={data.placeholder}
+            value={store.formData[data.id] ?? ''}
+            onChange={(e) => onChange({ target: { value: e.target.value } })}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          />
+          <Button className="valBtn" fill="none" size="small" loading={sending} disabled={countdown.counting} onClick={() => void send()}>
+            {countdown.counting ? `${countdown.count}s后重发` : '获取验证码'}
+          </Button>
+        </div>
+      </div>
+      <div className="error">{invalid ? store.errorText(data.id, data.error) : ''}</div>
+    </div>
+  );
+});
