@@ -33,7 +33,7 @@ export const screenLoaders = {
   SelectCompanyPage: pending,
   RegisterPage: pending,
   RegisterResultPage: pending,
-  ForgetPasswordPage: pending,
+  ForgetPasswordPage: () => import('../routes/Login/ForgetPassword'),
   RetrievePasswordPage: () => import('../routes/Login/RetrievePassword'),
   BindPhonePage: () => import('../routes/Login/BindPhone'),
   ResetPasswordPage: () => import('../routes/Login/ResetPassword'),
