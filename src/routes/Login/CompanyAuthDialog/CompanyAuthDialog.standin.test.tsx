@@ -8,7 +8,7 @@ import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../..
 import { RootStoreProvider } from '../../../store/StoreContext';
 import type { CompanyValidateResult } from '../../../store/SystemStore';
 import { wireKitRender } from '../../../utils/antdRender';
-import { CompanyAuthDialog, types } from './index';
+import { CompanyAuthDialog, types, type CompanyAuthDialogProps } from './index';
 
 const check = (over: Partial<CompanyValidateResult>): CompanyValidateResult => ({
   ret: 0,
@@ -31,7 +31,7 @@ describe('the enterprise-account verification dialog', () => {
     w = await openWindow({ dev, path: '/', memberId });
     await when(() => !!w!.root.userStore.user);
   };
-  const show = (props: Parameters<typeof CompanyAuthDialog>[0]) =>
+  const show = (props: CompanyAuthDialogProps) =>
     render(
       <RootStoreProvider root={w!.root}>
         <CompanyAuthDialog {...props} />
