@@ -4,7 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import Picker from 'antd-mobile/es/components/picker';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useModalHolder } from '../../../components/useModalHolder';
-import caretDown from '../img/caret-down.svg';
+import caretDown from '../img/area-caret.svg';
 import type { ForgetPasswordStore } from '../PasswordStores';
 import { useCountdown } from '../useCountdown';
 import './ForgetPasswordFields.css';

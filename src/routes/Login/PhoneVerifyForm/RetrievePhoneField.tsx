@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import { useModalHolder } from '../../../components/useModalHolder';
-import caretDown from '../img/caret-down.svg';
-import clearIcon from '../img/clear.svg';
+import caretDown from '../img/area-caret.svg';
+import clearIcon from '../img/field-clear.svg';
 import type { FieldProps } from './types';
 import './RetrievePhoneField.css';
 
