@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import errorIcon from '../../assets/images/error.png';
 import successIcon from '../../assets/images/success.svg';
 import warningIcon from '../../assets/images/warning.svg';
-import { preventIosMaskScroll } from '../modalTouchGuard';
+import { guardMaskTouches } from '../modalTouchGuard';
 import './OrvelTip.css';
 
 export type TipKind = 'success' | 'error' | 'warning' | 'info';
@@ -36,6 +36,8 @@ export class TipObject {
 
   mount(): void {
     document.body.appendChild(this.holder);
+    // The holder goes with the tip, and its touch listener with it.
+    guardMaskTouches(this.holder, '.orvel-tip');
     this.root = createRoot(this.holder);
     const icon = ICONS[this.kind];
     flushSync(() =>
@@ -43,7 +45,6 @@ export class TipObject {
         <div
           className="orvel-tip-wrap"
           role="alert"
-          onTouchStart={(e) => preventIosMaskScroll(e, '.orvel-tip')}
           onClick={(e) => {
             if (!(e.target as HTMLElement).closest('.orvel-tip')) OrvelTip.closeInstance(this.options, this);
           }}

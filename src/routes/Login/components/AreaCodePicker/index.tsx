@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import Picker from 'antd-mobile/es/components/picker';
+import { useModalHolder } from '../../../../components/useModalHolder';
+import caretDown from '../../img/caret-down.svg';
+import './AreaCodePicker.css';
+
+/** The area codes a phone number of the sign-in forms may have. */
+export const AREA_CODE_OPTIONS = Object.freeze([
+  Object.freeze([
+    { label: '中国（+86）', value: '+86' },
+    { label: '美国（+1）', value: '+1' },
+  ]),
+]);
+
+export interface AreaCodePickerProps {
+  value?: string;
+  onChange?: (code: string) => void;
+}
+
+/** The chosen area code with a caret; a tap opens the one-column picker. */
+export function AreaCodePicker({ value = '+86', onChange }: AreaCodePickerProps) {
+  const [visible, setVisible] = useState(false);
+  const holder = useModalHolder('area-code-picker-holder', '.adm-popup-body');
+  return (
+    <>
+      <div className="areaCodePicker textStyle" role="button" aria-label="选择区号" onClick={() => setVisible(true)}>
+        <span className="valueStyle">{value}</span>
+        <img className="iconStyle" src={caretDown} alt="" />
+      </div>
+      <Picker
+        title="选择区号"
+        columns={AREA_CODE_OPTIONS.map((column) => column.map((o) => ({ ...o })))}
+        value={[value]}
+        visible={visible}
+        getContainer={() => holder}
+        onClose={() => setVisible(false)}
+        onConfirm={(picked) => {
+          const code = picked[0];
+          if (typeof code === 'string') onChange?.(code);
+        }}
+      />
+    </>
+  );
+}
+
+export default AreaCodePicker;

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import './LoginLayout.css';
+
+export interface LoginLayoutProps {
+  title?: ReactNode;
+  description?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+}
+
+/** The frame of the registration steps: a banner band, a white card with a heading, then the footer. */
+export function LoginLayout({ title, description = '', children, footer }: LoginLayoutProps) {
+  return (
+    <div className="login-layout">
+      <div className="header" />
+      <div className="content">
+        <div className="content-header">
+          <div className="divier">{title}</div>
+          {description !== '' && <div className="tips">{description}</div>}
+        </div>
+        {children}
+      </div>
+      {footer}
+    </div>
+  );
+}
+
+export default LoginLayout;

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { NavBar } from '../../../../components/NavBar';
+import banner from '../../img/subpage-banner.svg';
+import './SubpageLayout.css';
+
+export interface SubpageLayoutProps {
+  title?: ReactNode;
+  children?: ReactNode;
+  /** Added to the content card. */
+  className?: string;
+  /** The bar's back action; without it the bar goes back by itself. */
+  onGoBack?: () => void;
+}
+
+/** The frame of the sign-in sub-pages: a centred title bar, the banner, and a white card. */
+export function SubpageLayout({ title, children, className, onGoBack }: SubpageLayoutProps) {
+  return (
+    <NavBar className="navStyle" title={title} textDirection="center" onLeftClick={onGoBack ? () => onGoBack() : undefined}>
+      <div className="subpageLayout">
+        <img className="bgStyle" src={banner} alt="" />
+        <div className={className ? `container ${className}` : 'container'}>{children}</div>
+      </div>
+    </NavBar>
+  );
+}
+
+export default SubpageLayout;
