@@ -35,11 +35,3 @@ export function takeHandover<T extends object>(key: string): T | undefined {
   const { handedAt: _handedAt, ...rest } = record;
   return rest as unknown as T;
 }
-
-/** Query text of `params` in their order, each value encoded; absent values are left out. */
-export function queryOf(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&');
-}

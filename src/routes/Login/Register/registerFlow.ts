@@ -3,7 +3,8 @@ import Toast from 'antd-mobile/es/components/toast';
 import { AccountApi } from '../../../store/AccountApi';
 import type { ApiReply } from '../../../utils/http/common';
 import { LocalCache } from '../../../utils/LocalCache';
-import { handOver, HandoverKeys, queryOf } from '../handover';
+import { buildQueryUrl, promiseToPair } from '../common';
+import { handOver, HandoverKeys } from '../handover';
 import type { RegisterPhone, RegisterStore, RegisterSubmitData } from './RegisterStore';
 
 /** Reply codes of the two registration requests. */
@@ -104,14 +105,11 @@ export class RegisterPageState {
     }
     const phone = values.phone!;
     this.setCodeLoading(true);
-    let reply: ApiReply;
-    try {
-      reply = await AccountApi.getRegisterCaptcha(phoneOf(phone));
-    } catch {
+    const [failure, reply] = await promiseToPair(AccountApi.getRegisterCaptcha(phoneOf(phone)));
+    this.setCodeLoading(false);
+    if (failure || !reply) {
       toast.fail('验证码获取失败');
       return false;
-    } finally {
-      this.setCodeLoading(false);
     }
     if (!hasRet(reply)) {
       toast.fail(reply.msg || '验证码获取失败');
@@ -136,21 +134,19 @@ export class RegisterPageState {
     const phone = data.phone ?? { area: '', phoneNumber: '' };
     const promoter = data.promoter ?? '';
     this.setLoading(true);
-    let reply: ApiReply;
-    try {
-      reply = await AccountApi.register({
+    const [failure, reply] = await promiseToPair<ApiReply, { msg?: string } | null>(
+      AccountApi.register({
         ...phoneOf(phone),
         captcha: data.captcha ?? '',
         promoter,
         is_ignore_promoter: promoter === '',
         name: data.companyName ?? '',
-      });
-    } catch (error) {
-      const message = (error as { msg?: string; message?: string } | null)?.msg;
-      toast.fail(message || '注册失败');
+      }),
+    );
+    this.setLoading(false);
+    if (failure || !reply) {
+      toast.fail(failure?.msg || '注册失败');
       return;
-    } finally {
-      this.setLoading(false);
     }
     if (!hasRet(reply)) {
       toast.fail(reply.msg || '注册失败');
@@ -171,13 +167,13 @@ export class RegisterPageState {
         // In place before the new window can look for it.
         LocalCache.set(TICKET_INFOS, JSON.stringify(Array.isArray(coupons) ? coupons : []));
         handOverCode();
-        this.push(`${REGISTER_RESULT_PATH}?${queryOf(place)}`);
+        this.push(buildQueryUrl(REGISTER_RESULT_PATH, place));
         return;
       }
       case RegisterResult.HAS_REGISTERED:
       case RegisterResult.PHONE_REGISTERED:
         handOverCode();
-        this.push(`${REGISTER_RESULT_PATH}?${queryOf({ type: RegisterResultType.REGISTERED, ...place })}`);
+        this.push(buildQueryUrl(REGISTER_RESULT_PATH, { type: RegisterResultType.REGISTERED, ...place }));
         return;
       case RegisterResult.NEED_CREATE_COMPANY: {
         const kept: Partial<RegisterSubmitData> = { captcha: outcome.captcha ?? '', promoter: outcome.promoter ?? '' };

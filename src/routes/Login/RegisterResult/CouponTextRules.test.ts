@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CouponTextRules, type RegisterCoupon } from './CouponTextRules';
-
-const rules = new CouponTextRules({ 0: '一天', 1: '1个月', 2: '3个月', 3: '6个月' });
+import { couponTextRules as rules, type RegisterCoupon } from './CouponTextRules';
 
 describe('coupon texts', () => {
   it.each([

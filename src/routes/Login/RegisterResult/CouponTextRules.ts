@@ -1,3 +1,5 @@
+import { periodNames } from '../common';
+
 /** A coupon of the registration answer, as the result page reads it. */
 export interface RegisterCoupon {
   coupon_id?: string | number;
@@ -97,3 +99,6 @@ export class CouponTextRules {
     return text;
   }
 }
+
+/** The one instance the coupon cards share. */
+export const couponTextRules = new CouponTextRules(periodNames);

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { NavBar } from '../../../components/NavBar';
 import { useStore } from '../../../store/StoreContext';
 import { BasicLayout } from '../BasicLayout';
-import { handOver, HandoverKeys, queryOf } from '../handover';
+import { buildQueryUrl } from '../common';
+import { handOver, HandoverKeys } from '../handover';
 import { RetrieveStore } from '../PasswordStores';
 import { PhoneVerifyForm, type FieldDescription } from '../PhoneVerifyForm';
 
@@ -36,7 +37,7 @@ function RetrievePasswordPage() {
       const company_id = reply.data?.company_id;
       // The code goes to the next window through storage, never in its address.
       handOver(HandoverKeys.RESET_PASSWORD, { boss_phone, phone_code });
-      context.push(`${RESET_PASSWORD_PATH}?${queryOf({ company_id, boss_phone, area_code })}`);
+      context.push(buildQueryUrl(RESET_PASSWORD_PATH, { company_id, boss_phone, area_code }));
     }
     return reply;
   };
