@@ -11,6 +11,42 @@ describe('registration and password recovery in the harness', () => {
   });
   afterAll(async () => s?.close());
 
+  it('registers a new company by phone, shows the result with its coupons and goes on to the log-in', async () => {
+    s.dev.windows.reset('/register?phone=13900000070&area=');
+    let f = await s.waitForTop('/register');
+    expect(await f.locator('input').first().inputValue()).toBe('13900000070');
+    await f.getByText('获取验证码').click();
+    await f.getByText(/^\d+s$/).waitFor();
+    await f.locator('input[maxlength="6"]').fill(CODE);
+    await f.getByText('注册', { exact: true }).last().click();
+
+    await f.getByText('设置公司名称').waitFor();
+    await f.locator('input').first().fill('星河跨境电商有限公司');
+    await f.getByText('完成').click();
+    await f.getByText('该公司名称已被注册').waitFor();
+    await f.locator('input').first().fill('e2e 注册-测试(有限)公司');
+    expect(await f.locator('input').first().inputValue()).toBe('e2e注册测试(有限)公司');
+    await f.getByText('完成').click();
+
+    f = await s.waitForTop('/register/result');
+    expect(s.dev.windows.top()!.path).toBe('/register/result?phone=13900000070&area=%2B86');
+    await f.getByText('您的手机号已成功注册！').waitFor();
+    expect(await f.locator('.phoneText-block').allTextContents()).toEqual(['139', '0000', '0070']);
+    expect(await f.locator('.coupon .num').allTextContents()).toEqual(['0.29', '20', '1.13']);
+    expect(await f.locator('.coupon .ticket-name').allTextContents()).toEqual(['平台设备仅需0.29元', '亚马逊,Shopee专用券', '无门槛优惠券']);
+    await expect.poll(() => f.locator('.coupon-tips').first().isVisible()).toBe(false);
+    await f.locator('.coupon-icon').first().click();
+    await f.getByText('限新购数量为1个、时长为1个月的平台设备使用；不支持叠加使用；不与其他折扣同享').waitFor();
+
+    await f.getByText('确定').click();
+    await s.waitForTop('/login');
+    const login = s.dev.windows.top()!.path;
+    expect(login).toBe('/login?from=register&phone=13900000070&area=%2B86');
+    expect(login).not.toContain(CODE);
+    const company = s.dev.backend!.db.companyByName('e2e注册测试(有限)公司')!;
+    expect(performLogin(s.dev.backend!.db, { phone: '13900000070', area_code: '+86', captcha: CODE }).record?.company).toBe(company.id);
+  });
+
   it('recovers a boss password through the boss phone and signs in with the new one', async () => {
     s.dev.windows.reset('/login/retrievepass');
     let f = await s.waitForTop('/login/retrievepass');
