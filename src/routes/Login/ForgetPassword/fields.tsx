@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import Picker from 'antd-mobile/es/components/picker';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useModalHolder } from '../../../components/useModalHolder';
-import caretDown from '../img/area-caret.svg';
+import { FieldFrame } from '../FieldFrame';
 import type { ForgetPasswordStore } from '../PasswordStores';
+import { StoreAreaPicker } from '../StoreAreaPicker';
 import { useCountdown } from '../useCountdown';
 import './ForgetPasswordFields.css';
 
@@ -30,84 +29,53 @@ export const FORGET_AREAS = [
 /** Seconds before a new SMS code may be asked for; the button shows 59 down to 1. */
 const RESEND_SECONDS = 59;
 
-function ErrorLine({ store, data, fixed = false }: { store: ForgetPasswordStore; data: ForgetFieldDescription; fixed?: boolean }) {
-  const shown = store.hasError(data.id);
-  return <div className="error">{shown ? (fixed ? data.error : store.errorText(data.id, data.error)) : ''}</div>;
+/** The frame of every field here; `fixed` shows the description's text even when the store set one. */
+function frameProps(store: ForgetPasswordStore, data: ForgetFieldDescription, lineClass = '', fixed = false) {
+  return {
+    className: 'forget-password-field',
+    lineClass,
+    invalid: store.hasError(data.id),
+    error: fixed ? data.error : store.errorText(data.id, data.error),
+  };
 }
-const ObservedErrorLine = observer(ErrorLine);
 
 /** A plain input; the two password fields hide what is typed. */
 export const ForgetPasswordInput = observer(function ForgetPasswordInput({ store, data, onChange }: ForgetFieldProps) {
   const secret = data.id === 'password' || data.id === 'pwdConfirm';
   return (
-    <div className="forget-password-field">
-      <div className="input">
-        <input
-          className="commonInput"
-          type={secret ? 'password' : 'text'}
-          maxLength={24}
-          placeholder={data.placeholder}
-          value={store.formData[data.id] ?? ''}
-          onChange={onChange}
-        />
-      </div>
-      <ObservedErrorLine store={store} data={data} />
-    </div>
+    <FieldFrame {...frameProps(store, data)}>
+      <input className="commonInput" type={secret ? 'password' : 'text'} maxLength={24} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
+    </FieldFrame>
   );
 });
 
 /** Area picker and number. */
 export const ForgetPasswordPhoneField = observer(function ForgetPasswordPhoneField({ store, data, onChange }: ForgetFieldProps) {
-  const [open, setOpen] = useState(false);
-  const holder = useModalHolder('forget-password-picker-holder', '.adm-popup-body');
-  useEffect(() => {
-    store.changeArea(FORGET_AREAS[0]);
-  }, [store]);
   return (
-    <div className="forget-password-field">
-      <div className="input contentDiv">
-        <div className="btnDiv" role="button" onClick={() => setOpen(true)}>
-          <span>{store.area.label}</span>
-          <img src={caretDown} alt="" />
-        </div>
-        <input
-          className="mobileInput"
-          type="tel"
-          inputMode="numeric"
-          maxLength={store.area.value === '+86' ? 11 : 10}
-          placeholder={data.placeholder}
-          value={store.formData[data.id] ?? ''}
-          onChange={onChange}
-        />
-      </div>
-      <ObservedErrorLine store={store} data={data} />
-      <Picker
-        columns={[FORGET_AREAS]}
-        value={[store.area.value ?? '+86']}
-        visible={open}
-        getContainer={() => holder}
-        onClose={() => setOpen(false)}
-        onConfirm={(picked) => {
-          const option = FORGET_AREAS.find((a) => a.value === picked[0]);
-          if (option) store.changeArea(option);
-        }}
+    <FieldFrame {...frameProps(store, data, 'contentDiv')}>
+      <StoreAreaPicker store={store} options={FORGET_AREAS} />
+      <input
+        className="mobileInput"
+        type="tel"
+        inputMode="numeric"
+        maxLength={store.area.value === '+86' ? 11 : 10}
+        placeholder={data.placeholder}
+        value={store.formData[data.id] ?? ''}
+        onChange={onChange}
       />
-    </div>
+    </FieldFrame>
   );
 });
 
 /** The image captcha: its characters, and the picture, which a tap replaces. */
 export const ForgetPasswordCaptchaField = observer(function ForgetPasswordCaptchaField({ store, data, onChange }: ForgetFieldProps) {
   return (
-    <div className="forget-password-field">
-      <div className="input valDiv">
-        <input className="valInput" maxLength={4} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
-        <div className="imgBox" role="button" aria-label="换一张" onClick={() => !store.imgValidateLoading && void store.getCaptCha()}>
-          {store.imgValidateLoading ? <SpinLoading style={{ '--size': '5.333vw' }} /> : store.captchaImg && <img className="codeImg" src={store.captchaImg} alt="图形验证码" />}
-        </div>
+    <FieldFrame {...frameProps(store, data, 'valDiv')}>
+      <input className="valInput" maxLength={4} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
+      <div className="imgBox" role="button" aria-label="换一张" onClick={() => !store.imgValidateLoading && void store.getCaptCha()}>
+        {store.imgValidateLoading ? <SpinLoading style={{ '--size': '5.333vw' }} /> : store.captchaImg && <img className="codeImg" src={store.captchaImg} alt="图形验证码" />}
       </div>
-      <ObservedErrorLine store={store} data={data} />
-    </div>
+    </FieldFrame>
   );
 });
 
@@ -126,14 +94,11 @@ export const ForgetPasswordCodeField = observer(function ForgetPasswordCodeField
     }
   };
   return (
-    <div className="forget-password-field">
-      <div className="input valDiv">
-        <input className="valInput" type="tel" inputMode="numeric" maxLength={6} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
-        <Button className="valBtn" fill="none" size="small" loading={sending} disabled={countdown.counting} onClick={() => void send()}>
-          {countdown.counting ? `${countdown.count}s` : '获取验证码'}
-        </Button>
-      </div>
-      <ObservedErrorLine store={store} data={data} fixed />
-    </div>
+    <FieldFrame {...frameProps(store, data, 'valDiv', true)}>
+      <input className="valInput" type="tel" inputMode="numeric" maxLength={6} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
+      <Button className="valBtn" fill="none" size="small" loading={sending} disabled={countdown.counting} onClick={() => void send()}>
+        {countdown.counting ? `${countdown.count}s` : '获取验证码'}
+      </Button>
+    </FieldFrame>
   );
 });

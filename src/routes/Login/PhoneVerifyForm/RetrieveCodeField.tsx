@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
+import { FieldFrame } from '../FieldFrame';
 import { useCountdown } from '../useCountdown';
 import type { FieldProps, ReplyLike } from './types';
 import './RetrieveCodeField.css';
@@ -16,7 +17,6 @@ export interface RetrieveCodeFieldProps extends FieldProps {
 export const RetrieveCodeField = observer(function RetrieveCodeField({ store, data, onChange, title, onFocus, onBlur, onGetCode }: RetrieveCodeFieldProps) {
   const [sending, setSending] = useState(false);
   const countdown = useCountdown();
-  const invalid = store.hasError(data.id);
 
   const send = async () => {
     if (sending || countdown.counting) return;
@@ -31,27 +31,21 @@ export const RetrieveCodeField = observer(function RetrieveCodeField({ store, da
   };
 
   return (
-    <div className="retrieve-code-field">
-      <div className="title">{title ?? data.title}</div>
-      <div className="input">
-        <div className={invalid ? 'valDiv hasError' : 'valDiv'}>
-          <input
-            className="valInput"
-            type="tel"
-            inputMode="numeric"
-            maxLength={6}
-            placeholder={data.placeholder}
-            value={store.formData[data.id] ?? ''}
-            onChange={(e) => onChange({ target: { value: e.target.value } })}
-            onFocus={onFocus}
-            onBlur={onBlur}
-          />
-          <Button className="valBtn" fill="none" size="small" loading={sending} disabled={countdown.counting} onClick={() => void send()}>
-            {countdown.counting ? `${countdown.count}s后重发` : '获取验证码'}
-          </Button>
-        </div>
-      </div>
-      <div className="error">{invalid ? store.errorText(data.id, data.error) : ''}</div>
-    </div>
+    <FieldFrame className="retrieve-code-field" title={title ?? data.title} lineClass="valDiv" invalid={store.hasError(data.id)} error={store.errorText(data.id, data.error)}>
+      <input
+        className="valInput"
+        type="tel"
+        inputMode="numeric"
+        maxLength={6}
+        placeholder={data.placeholder}
+        value={store.formData[data.id] ?? ''}
+        onChange={(e) => onChange({ target: { value: e.target.value } })}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      <Button className="valBtn" fill="none" size="small" loading={sending} disabled={countdown.counting} onClick={() => void send()}>
+        {countdown.counting ? `${countdown.count}s后重发` : '获取验证码'}
+      </Button>
+    </FieldFrame>
   );
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { FieldFrame } from '../FieldFrame';
 import tickIcon from '../img/tick-green.svg';
 import type { FieldProps } from './types';
 import './RetrieveTitledField.css';
@@ -14,25 +15,27 @@ export interface RetrieveTitledFieldProps extends FieldProps {
 /** A titled input with its error line and an optional help line. */
 export const RetrieveTitledField = observer(function RetrieveTitledField({ store, data, onChange, title, onFocus, onBlur, success = false, errorText }: RetrieveTitledFieldProps) {
   const invalid = store.hasError(data.id);
-  const inputClass = ['input', success ? 'success' : '', invalid ? 'hasError' : ''].filter(Boolean).join(' ');
+  const help = data.help ? <div className={invalid ? 'help' : 'help noError'}>{data.help}</div> : null;
   return (
-    <div className="retrieve-titled-field">
-      <div className="title">{title ?? data.title}</div>
-      <div className={inputClass}>
-        <input
-          className="commonInput"
-          type={PASSWORD_IDS.has(data.id) ? 'password' : 'text'}
-          maxLength={24}
-          placeholder={data.placeholder}
-          value={store.formData[data.id] ?? ''}
-          onChange={(e) => onChange({ target: { value: e.target.value } })}
-          onFocus={onFocus}
-          onBlur={onBlur}
-        />
-        {success && <img className="icon" src={tickIcon} alt="" />}
-      </div>
-      <div className="error">{invalid ? (errorText ?? store.errorText(data.id, data.error)) : ''}</div>
-      {data.help && <div className={invalid ? 'help' : 'help noError'}>{data.help}</div>}
-    </div>
+    <FieldFrame
+      className="retrieve-titled-field"
+      title={title ?? data.title}
+      lineClass={success ? 'success' : ''}
+      invalid={invalid}
+      error={errorText ?? store.errorText(data.id, data.error)}
+      after={help}
+    >
+      <input
+        className="commonInput"
+        type={PASSWORD_IDS.has(data.id) ? 'password' : 'text'}
+        maxLength={24}
+        placeholder={data.placeholder}
+        value={store.formData[data.id] ?? ''}
+        onChange={(e) => onChange({ target: { value: e.target.value } })}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      {success && <img className="icon" src={tickIcon} alt="" />}
+    </FieldFrame>
   );
 });
