@@ -1,6 +1,7 @@
 import Form from 'antd-mobile/es/components/form';
 import { FormButton } from '../../../components/FormButton';
 import { FormField } from '../../../components/FormField';
+import { FieldRow, FieldRows } from './FieldRows';
 import { recheckShownErrors, useFieldErrors } from './useFieldErrors';
 import './CreateCompanyForm.css';
 
@@ -20,28 +21,30 @@ export function CreateCompanyForm({ loading, handleSubmit }: CreateCompanyFormPr
   const [errors, onFieldsChange] = useFieldErrors();
   return (
     <div className="create_company">
-      <Form
-        form={form}
-        className="form"
-        onFieldsChange={onFieldsChange}
-        onValuesChange={(changed) => recheckShownErrors(form, changed, errors)}
-        onFinish={(v) => handleSubmit({ companyName: v.companyName })}>
-        <div className="field">
-          <Form.Item
-            name="companyName"
-            noStyle
-            validateTrigger="onBlur"
-            normalize={cleanCompanyName}
-            rules={[
-              { required: true, message: '请输入公司名称' },
-              { min: 6, message: '公司名称长度至少为6位' },
-            ]}
-          >
-            <FormField label="公司名" placeholder="请输入公司名" maxLength={24} validateError={!!errors.companyName} />
-          </Form.Item>
-          {errors.companyName && <div className="error">{errors.companyName}</div>}
-        </div>
-      </Form>
+      <FieldRows>
+        <Form
+          form={form}
+          className="form"
+          onFieldsChange={onFieldsChange}
+          onValuesChange={(changed) => recheckShownErrors(form, changed, errors)}
+          onFinish={(v) => handleSubmit({ companyName: v.companyName })}
+        >
+          <FieldRow error={errors.companyName}>
+            <Form.Item
+              name="companyName"
+              noStyle
+              validateTrigger="onBlur"
+              normalize={cleanCompanyName}
+              rules={[
+                { required: true, message: '请输入公司名称' },
+                { min: 6, message: '公司名称长度至少为6位' },
+              ]}
+            >
+              <FormField label="公司名" placeholder="请输入公司名" maxLength={24} validateError={!!errors.companyName} />
+            </Form.Item>
+          </FieldRow>
+        </Form>
+      </FieldRows>
       <FormButton className="create-button" loading={loading} onClick={() => form.submit()}>
         完成
       </FormButton>

@@ -12,6 +12,7 @@ import { promiseToPair } from '../common';
 import { CountdownCodeInput } from './CountdownCodeInput';
 import { AGREEMENT_TIP, toast, type RegisterOutcome, type RegisterPageState, type RegisterValues } from './registerFlow';
 import type { RegisterStore } from './RegisterStore';
+import { FieldRow, FieldRows } from './FieldRows';
 import { recheckShownErrors, useFieldErrors } from './useFieldErrors';
 import './RegisterPhoneForm.css';
 
@@ -78,42 +79,42 @@ export const RegisterPhoneForm = observer(function RegisterPhoneForm({ loading, 
 
   return (
     <div className="register-phone">
-      <Form
-        form={form}
-        className="form"
-        onFieldsChange={onFieldsChange}
-        onValuesChange={(changed, all) => {
-          setValues(all);
-          recheckShownErrors(form, changed, errors);
-        }}
-        onFinish={(v) => handleSubmit({ phone: v.phone, captcha: v.captcha ?? '', promoter: v.promoter ?? '' })}
-      >
-        <div className="field">
-          <Form.Item name="phone" noStyle validateTrigger="onBlur" rules={[phoneRule]} normalize={keepDigits}>
-            <AreaPhone validateError={!!errors.phone} />
-          </Form.Item>
-          {errors.phone && <div className="error">{errors.phone}</div>}
-        </div>
-        <div className="field">
-          <Form.Item name="captcha" noStyle validateTrigger="onBlur" rules={[{ required: true, message: '请输入验证码' }]}>
-            <CountdownCodeInput
-              label="验证码"
-              placeholder="请输入验证码"
-              maxLength={6}
-              inputMode="numeric"
-              validateError={!!errors.captcha}
-              loading={page.codeLoading}
-              onButtonClick={requestCode}
-            />
-          </Form.Item>
-          {errors.captcha && <div className="error">{errors.captcha}</div>}
-        </div>
-        <div className="field">
-          <Form.Item name="promoter" noStyle normalize={(v?: string) => digitsOnly(String(v ?? '').trim())}>
-            <FormField label="推荐码" placeholder="请输入推荐码（没有可不填）" maxLength={20} inputMode="numeric" />
-          </Form.Item>
-        </div>
-      </Form>
+      <FieldRows>
+        <Form
+          form={form}
+          className="form"
+          onFieldsChange={onFieldsChange}
+          onValuesChange={(changed, all) => {
+            setValues(all);
+            recheckShownErrors(form, changed, errors);
+          }}
+          onFinish={(v) => handleSubmit({ phone: v.phone, captcha: v.captcha ?? '', promoter: v.promoter ?? '' })}
+        >
+          <FieldRow error={errors.phone}>
+            <Form.Item name="phone" noStyle validateTrigger="onBlur" rules={[phoneRule]} normalize={keepDigits}>
+              <AreaPhone validateError={!!errors.phone} />
+            </Form.Item>
+          </FieldRow>
+          <FieldRow error={errors.captcha}>
+            <Form.Item name="captcha" noStyle validateTrigger="onBlur" rules={[{ required: true, message: '请输入验证码' }]}>
+              <CountdownCodeInput
+                label="验证码"
+                placeholder="请输入验证码"
+                maxLength={6}
+                inputMode="numeric"
+                validateError={!!errors.captcha}
+                loading={page.codeLoading}
+                onButtonClick={requestCode}
+              />
+            </Form.Item>
+          </FieldRow>
+          <FieldRow>
+            <Form.Item name="promoter" noStyle normalize={(v?: string) => digitsOnly(String(v ?? '').trim())}>
+              <FormField label="推荐码" placeholder="请输入推荐码（没有可不填）" maxLength={20} inputMode="numeric" />
+            </Form.Item>
+          </FieldRow>
+        </Form>
+      </FieldRows>
       <FormButton className="register-button" loading={loading} disabled={disabled} onClick={() => form.submit()}>
         注册
       </FormButton>
