@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { performLogin } from '../devhost/backend/login';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, type Session } from './support';
 
 const CODE = '123456';
@@ -8,6 +7,10 @@ describe('registration and password recovery in the harness', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
+  });
+  afterEach(async () => {
+    // Each flow starts signed out.
+    s.dev.state.setUser(null);
   });
   afterAll(async () => s?.close());
 
@@ -43,8 +46,10 @@ describe('registration and password recovery in the harness', () => {
     const login = s.dev.windows.top()!.path;
     expect(login).toBe('/login?from=register&phone=13900000070&area=%2B86');
     expect(login).not.toContain(CODE);
+    // The log-in window signs the new boss in with the handed-over code; the host moves on.
     const company = s.dev.backend!.db.companyByName('e2e注册测试(有限)公司')!;
-    expect(performLogin(s.dev.backend!.db, { phone: '13900000070', area_code: '+86', captcha: CODE }).record?.company).toBe(company.id);
+    await s.waitForTop('/');
+    expect(s.dev.state.user).toMatchObject({ company: company.id, is_boss: true, login_phone: '13900000070' });
   });
 
   it('recovers a boss password through the boss phone and signs in with the new one', async () => {
@@ -70,9 +75,20 @@ describe('registration and password recovery in the harness', () => {
     await f.locator('input[placeholder="请再次输入密码"]').fill('Morning_2026');
     await f.getByText('重置密码').click();
     await f.getByText('密码重置成功！').waitFor();
-    await s.waitForTop('/login');
 
-    const db = s.dev.backend!.db;
-    expect(performLogin(db, { name: '晨光优选贸易有限公司', username: 'boss', password: 'Morning_2026' }).answer.ret).toBe(0);
+    f = await s.waitForTop('/login');
+    await f.getByText('切换企业登录').click();
+    const password = f.locator('input[placeholder="请输入密码"]');
+    await f.locator('input[placeholder="请输入公司名"]').fill('晨光优选贸易有限公司');
+    await f.locator('input[placeholder="请输入用户名"]').fill('boss');
+    // The form looks a stored password up 300 ms after the user name changed; type after that.
+    await f.waitForTimeout(500);
+    await password.fill('Tarvix@2026');
+    await f.getByText('登录', { exact: true }).click();
+    await f.getByText(/账号或密码错误/).waitFor();
+    await password.fill('Morning_2026');
+    await f.getByText('登录', { exact: true }).click();
+    await s.waitForTop('/');
+    expect(s.dev.state.user?.id).toBe(1500);
   });
 });

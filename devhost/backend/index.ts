@@ -3,8 +3,12 @@ import type { DevHost } from '../devhost';
 import { Db } from './db';
 import { DEV_SMS_CODE, performLogin } from './login';
 import { registerSignupRoutes, signupDemoLines } from './routes/signup';
+import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { Backend } from './server';
+
+/** The local network address the stand-in host reports for its phone. */
+const HOST_LOCAL_IP = '192.168.1.23';
 
 export interface BackendAttachOptions {
   port?: number;
@@ -25,6 +29,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   });
   registerUserRoutes(backend);
   registerSignupRoutes(backend);
+  registerSigninRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -40,7 +45,8 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
     if (!res.ok) throw new Error('网络异常，请检查网络环境后重试');
     return { data: await res.text(), config: { url } };
   };
-  dev.deps.login = async (body) => performLogin(db, body);
+  // The host names its terminal and local network address to the back end.
+  dev.deps.login = async (body) => performLogin(db, { ...body, machine_string_new: dev.state.machine.machine_string_new, ip: HOST_LOCAL_IP });
 
   dev.backend = backend;
   dev.web.addApi('backend-faults', (b: { path?: string; fault?: object; clear?: boolean }) => {
@@ -59,11 +65,12 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
 
 export function demoAccounts(db: Db): string {
   const lines = ['Demo accounts (company / user / password):'];
-  for (const m of db.data.members) {
+  for (const m of db.data.members.filter((x) => x.signin_demo === undefined)) {
     const company = db.company(m.company_id);
     lines.push(`  ${company?.name} / ${m.username} / ${m.password}${m.login_phone ? `   phone ${m.login_phone}` : ''}`);
   }
   lines.push(...signupDemoLines(db));
+  lines.push(...signinDemoLines(db));
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }

@@ -20,7 +20,9 @@ export const loginRules: LoginRule[] = [];
 const fail = (ret: number, msg: string): LoginOutcome => ({ answer: { ret, msg } });
 
 function findMember(db: Db, body: Record<string, any>): Row | LoginOutcome {
-  if (body.token_browser_user) {
+  // A company switch's token; a phone log-in's token is checked by the sign-in rule.
+  const switching = String(body.is_login_switch) === '1' || body.phone === undefined || !!db.data.switchTokens?.[String(body.token_browser_user)];
+  if (body.token_browser_user && switching) {
     const token = db.data.switchTokens?.[String(body.token_browser_user)];
     if (!token) return fail(30001, '切换凭证无效或已过期');
     delete db.data.switchTokens[String(body.token_browser_user)];

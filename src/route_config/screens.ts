@@ -26,11 +26,11 @@ const pending: ScreenLoader = () => import('./PendingScreen');
  *   SignInPage: () => import('../routes/Login/SignInPage'),
  */
 export const screenLoaders = {
-  SignInPage: pending,
-  SignInBindPhonePage: pending,
-  ProtocolPage: pending,
-  PrivacyPage: pending,
-  SelectCompanyPage: pending,
+  SignInPage: () => import('../routes/Login/SignIn/SignInPage'),
+  SignInBindPhonePage: () => import('../routes/Login/SignInBindPhone/SignInBindPhonePage'),
+  ProtocolPage: () => import('../routes/Login/Protocol/ProtocolPage'),
+  PrivacyPage: () => import('../routes/Login/Protocol/PrivacyPage'),
+  SelectCompanyPage: () => import('../routes/Login/SelectCompany/SelectCompanyPage'),
   RegisterPage: () => import('../routes/Login/Register'),
   RegisterResultPage: () => import('../routes/Login/RegisterResult'),
   ForgetPasswordPage: () => import('../routes/Login/ForgetPassword'),

@@ -1,6 +1,7 @@
 /** Users, rights, balance, coupons and devices. */
 import type { Backend, ApiContext } from '../server';
 import type { Row } from '../db';
+import { isBossVerified } from './signin';
 
 export function memberOf(ctx: ApiContext): Row {
   if (!ctx.member) throw new Error('not signed in');
@@ -27,7 +28,8 @@ export function registerUserRoutes(backend: Backend): void {
         company_auth_status: company.company_auth_status,
         source: company.source,
         is_boss: member ? !!member.is_boss : false,
-        auth_type: company.auth_type,
+        // A boss who verified in this run has cleared the company.
+        auth_type: isBossVerified(db, company.id) ? 0 : company.auth_type,
         auth_phone: company.boss_phone,
         auth_date: company.auth_date,
         server_time: Date.now(),

@@ -2,7 +2,6 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { performLogin } from '../../../../devhost/backend/login';
 import { openWindow, type StandInWindow } from '../../../../devhost/testing/window';
 import { wireKitRender } from '../../../utils/antdRender';
 import { LocalCache } from '../../../utils/LocalCache';
@@ -111,9 +110,10 @@ describe('registration against the stand-in', () => {
     const company = db.companyByName('新人注册测试有限公司')!;
     expect(company.id).toBeGreaterThanOrEqual(150);
     expect(company.id).toBeLessThanOrEqual(179);
-    const login = performLogin(db, { phone: '13900000010', area_code: '+86', captcha: CODE });
-    expect(login.record).toMatchObject({ company: company.id, is_boss: true });
-    expect(login.record!.id).toBeGreaterThanOrEqual(1500);
+    const boss = db.data.members.find((m) => m.company_id === company.id)!;
+    expect(boss).toMatchObject({ login_phone: '13900000010', area_code: '+86', is_boss: true });
+    expect(boss.id).toBeGreaterThanOrEqual(1500);
+    expect(boss.id).toBeLessThanOrEqual(1799);
 
     // The same number again is already registered.
     await page().handleSubmit(values);

@@ -1,6 +1,8 @@
 // The pieces the sign-in, registration and recovery screens share.
 export { BaseInput, type BaseInputProps } from './BaseInput';
 export { RegisterInput, type RegisterInputProps } from './RegisterInput';
+export { FormRow, type FormRowProps } from './FormRow';
+export { SignInForm } from './SignInForm';
 export { AreaCodePicker, AREA_CODE_OPTIONS, type AreaCodePickerProps } from './AreaCodePicker';
 export { CountdownButton, type CountdownButtonProps, type CountdownButtonHandle } from './CountdownButton';
 export { SubpageLayout, type SubpageLayoutProps } from './SubpageLayout';

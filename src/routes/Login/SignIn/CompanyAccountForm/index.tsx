@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Form from 'antd-mobile/es/components/form';
+import { FormButton } from '../../../../components/FormButton';
+import { OrvelTip } from '../../../../components/OrvelTip';
+import type { LoginResult } from '../../../../store/LoginStore';
+import { useStore } from '../../../../store/StoreContext';
+import { CommonUtils } from '../../../../utils/CommonUtils';
+import { loginType } from '../../../../utils/constants';
+import { FormRow } from '../../components/FormRow';
+import { SignInForm } from '../../components/SignInForm';
+import type { LoginRequest } from '../loginFlow';
+import { AGREEMENT_WARNING, SUBMIT_THROTTLE_MS } from '../signInTexts';
+import './CompanyAccountForm.css';
+
+/** The stored password of a user is looked up this long after the user name last changed. */
+const PASSWORD_LOOKUP_MS = 300;
+
+export interface CompanyAccountFormProps {
+  isProtocolChecked: boolean;
+  login: (record: LoginRequest) => Promise<LoginResult | undefined>;
+  resetError: () => void;
+}
+
+interface AccountRecord {
+  name: string;
+  username: string;
+  password: string;
+  phone?: string;
+  captcha?: string;
+  isRememberPassword?: boolean;
+}
+
+const EMPTY: AccountRecord = { name: '', username: '', password: '', phone: '', captcha: '', isRememberPassword: true };
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "登录" needs a company and a password that are not blank, and a user name. */
+export const accountComplete = (r: AccountRecord) => r.name.trim() !== '' && r.password.trim() !== '' && r.username !== '';
+
+/** The company mode of the sign-in page: company name, user name and password, with the history. */
+export const CompanyAccountForm = observer(function CompanyAccountForm({ isProtocolChecked, login, resetError }: CompanyAccountFormProps) {
+  const userStore = useStore('userStore');
+  const [form] = Form.useForm();
+  const [record, setRecordState] = useState<AccountRecord>(EMPTY);
+  const [busy, setBusy] = useState(false);
+  const lookup = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const latest = useRef({ record, isProtocolChecked, login });
+  latest.current = { record, isProtocolChecked, login };
+  const setRecord = (next: AccountRecord) => {
+    latest.current.record = next;
+    setRecordState(next);
+  };
+
+  const history = userStore?.localUsers.data;
+
+  // The last account log-in fills the form once the history is there.
+  const filled = useRef(false);
+  useEffect(() => {
+    if (!history || filled.current) return;
+    filled.current = true;
+    const last = (history.lstlogin ?? {}) as Record<string, unknown>;
+    if (text(last.phone) !== '') return;
+    const next: AccountRecord = {
+      name: text(last.company),
+      username: text(last.user),
+      password: text(last.password),
+      phone: text(last.phone),
+      captcha: '',
+      isRememberPassword: last.remember === undefined ? true : !!last.remember,
+    };
+    setRecord(next);
+    form.setFieldsValue({ name: next.name, username: next.username, password: next.password });
+    // Once, when the history is loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [history]);
+
+  useEffect(() => () => {
+    if (lookup.current) clearTimeout(lookup.current);
+  }, []);
+
+  /** The password stored for the user of that company, or nothing. */
+  const lookUpPassword = (company: string, user: string) => {
+    if (lookup.current) clearTimeout(lookup.current);
+    lookup.current = setTimeout(() => {
+      lookup.current = null;
+      const match = userStore?.localUsers.data?.match;
+      const password = match && `${company}_${user}` in match ? text(match[`${company}_${user}`]) : '';
+      form.setFieldsValue({ password });
+      setRecord({ ...latest.current.record, password });
+    }, PASSWORD_LOOKUP_MS);
+  };
+
+  const onValuesChange = (changed: Record<string, unknown>, all: Record<string, unknown>) => {
+    if ('name' in changed) {
+      // Another company: its user and password are not this one's.
+      form.setFieldsValue({ username: '', password: '' });
+      setRecord({ name: text(changed.name), username: '', password: '' });
+    } else {
+      const next = { name: text(all.name), username: text(all.username), password: text(all.password) };
+      setRecord(next);
+      if ('username' in changed) lookUpPassword(next.name, next.username);
+    }
+    resetError();
+  };
+
+  const finish = useMemo(
+    () =>
+      CommonUtils.throttle(async () => {
+        const { record: current, isProtocolChecked: ticked, login: send } = latest.current;
+        if (!accountComplete(current)) return;
+        if (!ticked) {
+          OrvelTip.warning(AGREEMENT_WARNING);
+          return;
+        }
+        setBusy(true);
+        try {
+          await send({ ...current, loginType: loginType.ACCOUNT });
+        } finally {
+          setBusy(false);
+        }
+      }, SUBMIT_THROTTLE_MS),
+    [],
+  );
+
+  const companies = history?.companies ?? [];
+  const users = history?.companyMatch?.[record.name] ?? [];
+
+  return (
+    <div className="companyAccountForm">
+      <SignInForm form={form} initialValues={{ name: '', username: '', password: '' }} onValuesChange={onValuesChange} onFinish={() => finish()}>
+        <Form.Item noStyle name="name">
+          <FormRow
+            label="公司名"
+            placeholder="请输入公司名"
+            allowClear
+            select={companies}
+            selectTitle="请选择或在上面填写公司名称"
+            onDelete={(entry) => void userStore?.deleteItem('companies', entry)}
+          />
+        </Form.Item>
+        <Form.Item noStyle name="username">
+          <FormRow
+            label="用户名"
+            placeholder="请输入用户名"
+            allowClear
+            autoComplete="username"
+            select={users}
+            selectTitle="请选择或在上面填写用户名"
+            onDelete={(entry) => void userStore?.deleteMapItem(latest.current.record.name, entry)}
+          />
+        </Form.Item>
+        <Form.Item noStyle name="password">
+          <FormRow label="密码" placeholder="请输入密码" password autoComplete="current-password" />
+        </Form.Item>
+      </SignInForm>
+      <FormButton className="loginBtn" disabled={!accountComplete(record)} loading={busy} onClick={() => form.submit()}>
+        登录
+      </FormButton>
+    </div>
+  );
+});
+
+export default CompanyAccountForm;
