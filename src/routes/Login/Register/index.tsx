@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { NavBar } from '../../../components/NavBar';
+import { useModalHolder } from '../../../components/useModalHolder';
 import { Tracker } from '../../../utils/Tracker';
 import { pushRoute } from '../common';
 import { LoginLayout, PrivacyPage, ProtocolPage } from '../components';
@@ -22,6 +23,7 @@ const FULL_SCREEN = { width: '100vw', height: '100%' };
 /** Registration of a new company by phone: the phone step, then the company step when asked for. */
 function RegisterPage() {
   const [page] = useState(() => new RegisterPageState(new RegisterStore(), pushRoute));
+  const holder = useModalHolder('register-overlay-holder', '.adm-popup-body');
   useEffect(() => {
     Tracker.onRegisterPageVisit();
   }, []);
@@ -67,10 +69,10 @@ function RegisterPage() {
           </LoginLayout>
         )}
       </div>
-      <Popup visible={page.protocolVisible} position="right" bodyStyle={FULL_SCREEN} destroyOnClose onClose={() => page.setProtocolVisible(false)}>
+      <Popup visible={page.protocolVisible} position="right" getContainer={() => holder} bodyStyle={FULL_SCREEN} destroyOnClose onClose={() => page.setProtocolVisible(false)}>
         <ProtocolPage onGoBack={() => page.setProtocolVisible(false)} />
       </Popup>
-      <Popup visible={page.privacyVisible} position="right" bodyStyle={FULL_SCREEN} destroyOnClose onClose={() => page.setPrivacyVisible(false)}>
+      <Popup visible={page.privacyVisible} position="right" getContainer={() => holder} bodyStyle={FULL_SCREEN} destroyOnClose onClose={() => page.setPrivacyVisible(false)}>
         <PrivacyPage onGoBack={() => page.setPrivacyVisible(false)} />
       </Popup>
     </NavBar>
