@@ -387,7 +387,7 @@ function accountOf(db: Db, fields: Record<string, any>): Row | undefined {
 
 /** Lines of the demo list: each sign-in flow with the account or phone that reaches it. */
 export function signinDemoLines(db: Db): string[] {
-  const lines = ['Sign-in flows (password Tarvix@2026 unless shown):'];
+  const lines = ['Sign-in flows (password Tarvix@2026; the accounts above sign in at once):'];
   for (const m of db.data.members.filter((x) => x.signin_demo)) {
     const company = db.company(m.company_id);
     lines.push(`  ${company?.name} / ${m.username}: ${m.signin_demo}`);

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FormButton } from '../../../components/FormButton';
 import type { PhoneCompany } from '../api/SignInApi';
+import { Headline } from '../components/Headline';
 import { SubpageLayout } from '../components/SubpageLayout';
 import { CompanySelectList } from './CompanySelectList';
 import './SelectCompanyPage.css';
@@ -30,7 +31,7 @@ export function SelectCompanyPage({ phoneNumber = '', companyList, loading = fal
     <div className="selectCompany">
       <SubpageLayout title="选择公司" onGoBack={onClose}>
         <div className="header">
-          <div className="headline">选择你想登录的公司</div>
+          <Headline>选择你想登录的公司</Headline>
           <div className="phoneStyle">{phoneNumber}</div>
           <div className="subhead">已加入以下公司，请选择一家公司进行登录</div>
         </div>

@@ -5,6 +5,7 @@ import { regExps } from '../../../utils/validators';
 import { AreaCodePicker } from '../components/AreaCodePicker';
 import { CountdownButton } from '../components/CountdownButton';
 import { RegisterInput } from '../components/RegisterInput';
+import { Headline } from '../components/Headline';
 import { SubpageLayout } from '../components/SubpageLayout';
 import './SignInBindPhonePage.css';
 
@@ -29,7 +30,7 @@ export function SignInBindPhonePage() {
     <div className="bindPhone">
       <SubpageLayout title="绑定手机号">
         <div className="header">
-          <div className="headline">绑定手机号</div>
+          <Headline>绑定手机号</Headline>
           <div className="subhead">您还未绑定手机号，立即绑定手机号加强账户安全保护</div>
         </div>
         <RegisterInput

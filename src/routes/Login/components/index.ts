@@ -7,6 +7,7 @@ export { AreaCodePicker, AREA_CODE_OPTIONS, type AreaCodePickerProps } from './A
 export { CountdownButton, type CountdownButtonProps, type CountdownButtonHandle } from './CountdownButton';
 export { SubpageLayout, type SubpageLayoutProps } from './SubpageLayout';
 export { SignInHeader } from './SignInHeader';
+export { Headline } from './Headline';
 export { LoginLayout, type LoginLayoutProps } from './LoginLayout';
 export { ProtocolContent, type ProtocolContentProps, type ProtocolText } from './ProtocolContent';
 export { userAgreement, privacyPolicy } from './ProtocolContent/protocols';

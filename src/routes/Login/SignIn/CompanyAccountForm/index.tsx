@@ -100,6 +100,11 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
       const next = { name: text(all.name), username: text(all.username), password: text(all.password) };
       setRecord(next);
       if ('username' in changed) lookUpPassword(next.name, next.username);
+      // A password typed after the user name is the user's own: no look-up replaces it.
+      else if ('password' in changed && lookup.current) {
+        clearTimeout(lookup.current);
+        lookup.current = null;
+      }
     }
     resetError();
   };

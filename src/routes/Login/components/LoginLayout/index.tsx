@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Headline } from '../Headline';
 import './LoginLayout.css';
 
 export interface LoginLayoutProps {
@@ -15,7 +16,7 @@ export function LoginLayout({ title, description = '', children, footer }: Login
       <div className="header" />
       <div className="content">
         <div className="content-header">
-          <div className="divier">{title}</div>
+          <Headline className="divier">{title}</Headline>
           {description !== '' && <div className="tips">{description}</div>}
         </div>
         {children}

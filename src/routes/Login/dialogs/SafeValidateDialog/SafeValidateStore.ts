@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, override } from 'mobx';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import { ErrorHelper } from '../../../../utils/ErrorHelper';
 import type { ApiReply } from '../../../../utils/http/common';
@@ -50,7 +50,7 @@ export class SafeValidateStore extends CodeDialogStore {
 
   constructor(private readonly props: () => SafeValidateProps) {
     super();
-    makeObservable(this, { sending: observable, checking: observable, codeError: observable, set: action, onChangeCode: action });
+    makeObservable(this, { sending: observable, checking: observable, codeError: observable, set: action, onChangeCode: override });
   }
 
   set(flag: 'sending' | 'checking' | 'codeError', value: boolean): void {
