@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Headline } from '../components/Headline';
 import './DividerTitle.css';
 
 export interface DividerTitleProps {
@@ -10,7 +11,7 @@ export interface DividerTitleProps {
 export function DividerTitle({ children, tips }: DividerTitleProps) {
   return (
     <div className="divider-container">
-      <div className="divier">{children}</div>
+      <Headline className="divier">{children}</Headline>
       {tips !== undefined && tips !== null && tips !== '' && <div className="tips">{tips}</div>}
     </div>
   );
