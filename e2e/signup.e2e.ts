@@ -81,8 +81,6 @@ describe('registration and password recovery in the harness', () => {
     const password = f.locator('input[placeholder="请输入密码"]');
     await f.locator('input[placeholder="请输入公司名"]').fill('晨光优选贸易有限公司');
     await f.locator('input[placeholder="请输入用户名"]').fill('boss');
-    // The form looks a stored password up 300 ms after the user name changed; type after that.
-    await f.waitForTimeout(500);
     await password.fill('Tarvix@2026');
     await f.getByText('登录', { exact: true }).click();
     await f.getByText(/账号或密码错误/).waitFor();
