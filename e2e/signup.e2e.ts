@@ -17,7 +17,15 @@ describe('registration and password recovery in the harness', () => {
   it('registers a new company by phone, shows the result with its coupons and goes on to the log-in', async () => {
     s.dev.windows.reset('/register?phone=13900000070&area=');
     let f = await s.waitForTop('/register');
-    expect(await f.locator('input').first().inputValue()).toBe('13900000070');
+    const phone = f.locator('input').first();
+    expect(await phone.inputValue()).toBe('13900000070');
+    // Only digits go into the number; the promoter code drops anything else.
+    await phone.fill('1390000007a');
+    expect(await phone.inputValue()).toBe('13900000070');
+    const promoter = f.locator('input[maxlength="20"]');
+    await promoter.fill(' 88a66 ');
+    await expect.poll(() => promoter.inputValue()).toBe('8866');
+    await promoter.fill('');
     await f.getByText('获取验证码').click();
     await f.getByText(/^\d+s$/).waitFor();
     await f.locator('input[maxlength="6"]').fill(CODE);
