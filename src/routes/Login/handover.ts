@@ -11,8 +11,6 @@ export const HANDOVER_LIFETIME_MS = 300000;
 export const HandoverKeys = Object.freeze({
   /** From the registration to its result window. */
   REGISTER_RESULT: 'REGISTER_RESULT_HANDOVER',
-  /** From the registration result to the log-in window. */
-  SIGN_IN: 'SIGN_IN_HANDOVER',
   /** From the boss-phone check to the new-password window. */
   RESET_PASSWORD: 'RESET_PASSWORD_HANDOVER',
 });
