@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { randomSecret } from './crypto';
 import { HostState } from './host/HostState';
 import { registerHostModules, type HostDeps } from './host/modules';
+import { attachShopBrowser } from './host/shopBrowser';
 import { StandInHost } from './host/StandInHost';
 import { WindowStack } from './host/windows';
 import { WebServer } from './http/server';
@@ -55,6 +56,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   const windows = new WindowStack(() => (state.user ? '/' : '/sign-in'));
   const deps: HostDeps = { windows };
   registerHostModules(host, state, deps);
+  const shopBrowser = attachShopBrowser(host, deps);
 
   const envid = options.envid ?? DEFAULT_ENVID;
   const dev: DevHost = {
@@ -71,6 +73,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     deps,
     closers: [],
     async close() {
+      shopBrowser.dispose();
       for (const c of dev.closers.reverse()) await c();
       await web.close();
       await host.close();
@@ -90,6 +93,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
           windows.back(w.bid);
         }
       } else if (m.type === 'route') windows.setRoute(String(m.bid), String(m.route));
+      else if (m.type === 'send-back') windows.sendToBack(String(m.bid));
     },
     api: {
       state: () => ({ windows: windows.windows, connected: host.connectedWindows(), user: state.user ? { id: state.user.id } : null }),

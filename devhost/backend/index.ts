@@ -3,6 +3,7 @@ import type { DevHost } from '../devhost';
 import { Db } from './db';
 import { DEV_SMS_CODE, performLogin } from './login';
 import { registerSignupRoutes, signupDemoLines } from './routes/signup';
+import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { Backend } from './server';
@@ -30,6 +31,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerUserRoutes(backend);
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
+  registerShopRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());

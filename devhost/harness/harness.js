@@ -92,14 +92,26 @@
       close.type = 'button';
       close.onclick = function () { send({ type: 'close', bid: win.bid }); };
       sim.appendChild(close);
+      // The account stays open while the user goes back to the app.
+      var leave = el('button', 'secondary leave', '返回应用');
+      leave.type = 'button';
+      leave.onclick = function () { send({ type: 'send-back', bid: win.bid }); };
+      sim.appendChild(leave);
     }
   }
 
   function render(windows) {
     var stack = document.getElementById('stack');
     var seen = {};
+    windows.forEach(function (win) { seen[win.bid] = true; });
+    // Closed windows go first: moving an app frame in the page would load it again.
+    Object.keys(frames).forEach(function (bid) {
+      if (!seen[bid]) {
+        frames[bid].remove();
+        delete frames[bid];
+      }
+    });
     windows.forEach(function (win, i) {
-      seen[win.bid] = true;
       var box = frames[win.bid];
       if (!box) {
         box = makeFrame(win);
@@ -114,12 +126,6 @@
         conn.className = 'badge conn' + (win.connection === 'connected' ? ' ok' : win.connection === 'closed' ? ' bad' : '');
       }
       renderSim(box, win);
-    });
-    Object.keys(frames).forEach(function (bid) {
-      if (!seen[bid]) {
-        frames[bid].remove();
-        delete frames[bid];
-      }
     });
     if (!single) stack.scrollLeft = stack.scrollWidth;
   }

@@ -11,6 +11,11 @@
     apiid: function () { return d.apiid; },
     envid: function () { return d.envid; },
     openWindow: function (path) { host.openWindow(String(path), d.bid); },
-    backPressed: function () { host.back(d.bid); },
+    // As a web view host does: back through the window's own history first, else close the window.
+    backPressed: function () {
+      var state = window.history.state;
+      if (state && typeof state.idx === 'number' && state.idx > 0) window.history.back();
+      else host.back(d.bid);
+    },
   };
 })();

@@ -14,6 +14,8 @@ export interface HostDeps {
   openShopBrowser?: (bid: string, storeId: string, proxy: string) => void;
   /** Open status of the simulated shop browsers. */
   openStoreStatus?: () => unknown[];
+  /** How the simulated shop browser plays the opening of an account (the back end's seed tells). */
+  shopOpenScript?: (storeId: string) => import('./shopBrowser').ShopOpenScript | undefined;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

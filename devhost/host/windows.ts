@@ -10,6 +10,12 @@ export interface HostWindow {
   path: string;
   /** Title of a simulated shop browser. */
   title?: string;
+  /** Opening progress of a simulated shop browser (0-100). */
+  progress?: number;
+  /** What a simulated shop browser shows under its title. */
+  state?: string;
+  /** The shop account a simulated shop browser shows. */
+  storeId?: string;
   /** The route the window reports it shows now. */
   route?: string;
   connection?: string;
@@ -63,6 +69,23 @@ export class WindowStack extends EventEmitter {
   reset(path: string): HostWindow {
     this.windows.splice(0, this.windows.length);
     return this.open(path);
+  }
+
+  /** Puts a window under all others (a shop browser the user leaves open to go back to the app). */
+  sendToBack(bid: string): void {
+    const at = this.windows.findIndex((w) => w.bid === bid);
+    if (at <= 0) return;
+    const [w] = this.windows.splice(at, 1);
+    this.windows.unshift(w);
+    this.changed();
+  }
+
+  /** Changes the drawn fields of a window. */
+  update(bid: string, patch: Partial<Pick<HostWindow, 'title' | 'progress' | 'state' | 'storeId'>>): void {
+    const w = this.find(bid);
+    if (!w) return;
+    Object.assign(w, patch);
+    this.changed();
   }
 
   setRoute(bid: string, route: string): void {

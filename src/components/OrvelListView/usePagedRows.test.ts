@@ -1,0 +1,57 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { ShopListResult } from '../../routes/Shop/ShopApi';
+import { usePagedRows } from './usePagedRows';
+
+/** A fetcher whose answers the test releases one by one. */
+function scripted() {
+  const asked: Array<{ page: number; word: string; release: (r: ShopListResult) => void }> = [];
+  let word = 'a';
+  const fetch = (page: number) =>
+    new Promise<ShopListResult>((resolve) => {
+      asked.push({ page, word, release: resolve });
+    });
+  return { asked, fetch, setWord: (w: string) => (word = w) };
+}
+const rows = (word: string, n: number, count = n): ShopListResult => ({ listArr: Array.from({ length: n }, (_, i) => ({ id: `${word}${i}` })), count });
+
+describe('usePagedRows', () => {
+  it('runs the latest page-1 request after the running load and never shows the superseded rows', async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedRows(s.fetch));
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    s.setWord('b');
+    act(() => result.current.loadFirst());
+    s.setWord('c');
+    act(() => result.current.loadFirst());
+    await act(async () => s.asked[0].release(rows('a', 3)));
+    expect(result.current.data).toEqual([]);
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    expect(s.asked[1]).toMatchObject({ page: 1, word: 'c' });
+    await act(async () => s.asked[1].release(rows('c', 2)));
+    expect(result.current.data.map((e) => e.row.id)).toEqual(['c0', 'c1']);
+    expect(s.asked).toHaveLength(2);
+  });
+
+  it('keeps count and page after a failed later page, and asks for it again only on retry', async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedRows(s.fetch));
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    await act(async () => s.asked[0].release(rows('a', 10, 25)));
+    act(() => result.current.getMore());
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    await act(async () => s.asked[1].release({ listArr: [], count: 0, failed: true }));
+    expect(result.current).toMatchObject({ count: 25, page: 1, loadError: true });
+    expect(result.current.data).toHaveLength(10);
+    act(() => result.current.getMore());
+    expect(s.asked).toHaveLength(2);
+    act(() => result.current.retry());
+    await waitFor(() => expect(s.asked).toHaveLength(3));
+    expect(s.asked[2].page).toBe(2);
+    await act(async () => s.asked[2].release(rows('b', 10, 25)));
+    expect(result.current.data.map((e) => e.key).slice(9, 11)).toEqual(['9', '10']);
+    expect(result.current.loadError).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ShopAccount, ShopListResult } from '../../routes/Shop/ShopApi';
+import { toIndexedRows, toRowSource, type IndexedRows } from './rows';
+
+export const PAGE_SIZE = 10;
+
+export interface PageRequest {
+  clearCache: boolean;
+}
+
+/** Fetches one page; nothing means the load stopped before asking (no right, a refused step). */
+export type PageFetcher = (page: number, request: PageRequest) => Promise<ShopListResult | null | undefined>;
+
+/**
+ * Pages of 10 shop accounts merged by their absolute index, one load at a time. A page-1 request that
+ * comes while a load runs is kept (the latest wins) and runs when that load ends; the rows of the
+ * superseded load are never shown. A failed later page keeps what is held and waits for a retry.
+ */
+export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) {
+  const [loading, setLoading] = useState(false);
+  const [page, setPage] = useState(1);
+  const [count, setCount] = useState(0);
+  const [held, setHeld] = useState<IndexedRows<ShopAccount>>({});
+  const [loadError, setLoadError] = useState(false);
+
+  const latest = useRef({ fetch, gate, page, held, loadError });
+  useEffect(() => {
+    latest.current = { fetch, gate, page, held, loadError };
+  });
+  const busy = useRef(false);
+  const pendingFirst = useRef<PageRequest | null>(null);
+
+  const load = useCallback(async (pageNo: number, keep: IndexedRows<ShopAccount>, request: PageRequest): Promise<void> => {
+    const { gate: allowed } = latest.current;
+    if (allowed && !(await allowed())) return;
+    if (busy.current) {
+      if (pageNo === 1) pendingFirst.current = { clearCache: request.clearCache || !!pendingFirst.current?.clearCache };
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const result = await latest.current.fetch(pageNo, request);
+      if (!result || pendingFirst.current) return;
+      if (result.failed && pageNo > 1) {
+        setLoadError(true);
+        return;
+      }
+      setHeld({ ...keep, ...toIndexedRows(pageNo, PAGE_SIZE, result.listArr) });
+      setPage(pageNo);
+      setCount(result.count);
+      setLoadError(false);
+    } finally {
+      busy.current = false;
+      setLoading(false);
+      const next = pendingFirst.current;
+      pendingFirst.current = null;
+      if (next) void load(1, {}, next);
+    }
+  }, []);
+
+  const loadFirst = useCallback((request: PageRequest = { clearCache: false }) => void load(1, {}, request), [load]);
+
+  const getMore = useCallback(() => {
+    const { page: last, held: rows, loadError: failed } = latest.current;
+    if (failed || busy.current) return;
+    void load(last + 1, rows, { clearCache: false });
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setLoadError(false);
+    const { page: last, held: rows } = latest.current;
+    void load(last + 1, rows, { clearCache: false });
+  }, [load]);
+
+  /** Forgets the held rows (a new keyword shows nothing of the old one). */
+  const clear = useCallback(() => {
+    setHeld({});
+    setCount(0);
+    setPage(1);
+    setLoadError(false);
+  }, []);
+
+  const data = useMemo(() => toRowSource(held), [held]);
+  return { count, data, loading, page, loadError, loadFirst, getMore, retry, clear, isBusy: () => busy.current };
+}

@@ -1,0 +1,21 @@
+import { ConfirmModal } from '../ConfirmModal';
+import { FormButton } from '../FormButton';
+import './ShopRowConfirm.css';
+
+export interface ShopRowConfirmProps {
+  visible: boolean;
+  onClose: () => void;
+  onContinue: () => void;
+}
+
+/** Asks before an opening closes the account that is already open; a tap outside does not close it. */
+export function ShopRowConfirm({ visible, onClose, onContinue }: ShopRowConfirmProps) {
+  return (
+    <ConfirmModal visible={visible} title="打开账号提示" closable maskClosable={false} noFooter onClose={onClose} className="shop-row-confirm">
+      <p className="body">当前已有打开的账号，继续打开当前账号，会自动关闭已打开的账号及页面</p>
+      <FormButton className="primary" onClick={onContinue}>
+        继续打开当前账号
+      </FormButton>
+    </ConfirmModal>
+  );
+}

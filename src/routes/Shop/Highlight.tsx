@@ -1,0 +1,19 @@
+import { splitByTerm } from './shopQuery';
+import './Highlight.css';
+
+/** A name with the searched text marked. */
+export function Highlight({ text, term }: { text: string; term: string }) {
+  return (
+    <span className="shop-highlight">
+      {splitByTerm(text, term).map((part, i) =>
+        part.hit ? (
+          <mark key={i} className="hit">
+            {part.text}
+          </mark>
+        ) : (
+          <span key={i}>{part.text}</span>
+        ),
+      )}
+    </span>
+  );
+}

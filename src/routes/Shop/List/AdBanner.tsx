@@ -1,0 +1,44 @@
+import Swiper from 'antd-mobile/es/components/swiper';
+import { useEffect, useState } from 'react';
+import { Utils } from '../../../utils/Utils';
+import { safeWebAddress } from '../../../utils/webAddress';
+import { ShopApi, type AdItem } from '../ShopApi';
+import './AdBanner.css';
+
+/** Time each advert stays before the carousel moves on. */
+const AUTOPLAY_MS = 4000;
+
+/** Opens an advert's page in a new host window, but only an http(s) address. */
+export function openAdvert(ad: AdItem): void {
+  const address = safeWebAddress(ad.url);
+  if (address) Utils.openWindow(address);
+}
+
+/** The adverts above the tabs: nothing unless there is at least one. */
+export function AdBanner() {
+  const [ads, setAds] = useState<AdItem[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ShopApi.getAdList().then((list) => {
+      if (live) setAds(Array.isArray(list) ? list.filter((ad) => safeWebAddress(ad?.banner)) : null);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ads || ads.length === 0) return null;
+  return (
+    <div className="ad-banner">
+      <div className="spacer" />
+      <Swiper autoplay autoplayInterval={AUTOPLAY_MS} loop indicatorProps={{ className: 'indicator' }}>
+        {ads.map((ad, i) => (
+          <Swiper.Item key={i}>
+            <img className="slide" src={safeWebAddress(ad.banner)} alt="" onClick={() => openAdvert(ad)} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+export default AdBanner;
