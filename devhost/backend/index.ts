@@ -2,6 +2,7 @@
 import type { DevHost } from '../devhost';
 import { Db } from './db';
 import { DEV_SMS_CODE, performLogin } from './login';
+import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
@@ -28,6 +29,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
     verbose: options.verbose,
   });
   registerUserRoutes(backend);
+  registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
   await backend.listen();
@@ -69,6 +71,7 @@ export function demoAccounts(db: Db): string {
     const company = db.company(m.company_id);
     lines.push(`  ${company?.name} / ${m.username} / ${m.password}${m.login_phone ? `   phone ${m.login_phone}` : ''}`);
   }
+  lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');

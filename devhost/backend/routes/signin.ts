@@ -211,6 +211,8 @@ if (!loginRules.includes(signinLoginRule)) loginRules.push(signinLoginRule);
 export function registerSigninRoutes(backend: Backend): void {
   const { db } = backend;
   const rt = () => signinRuntime(db);
+  // Made now, so that the members of the start are known before any registration adds one.
+  rt();
 
   // A registration's code is good for the phone log-in that follows it, once.
   const registeredNow = (members: Row[], code: unknown): boolean => {
