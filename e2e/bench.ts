@@ -4,13 +4,14 @@
  * until the routed screen is in the page, in headless Chromium with a 4x slower CPU on a phone-sized
  * viewport. Reads dist/ as built; prints numbers, asserts nothing.
  */
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Windows measured; the host opens both as entry screens. */
@@ -22,15 +23,6 @@ const CPU_RATE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** Longest wait for a screen before the run counts as failed. */
 const SCREEN_TIMEOUT_MS = 30000;
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,22 +73,6 @@ function serveDist(): Promise<Server> {
     res.end(readFileSync(path));
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH.');
 }
 
 /** Records, in the page's own clock, when the routed screen first appears. */
