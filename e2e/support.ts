@@ -7,7 +7,6 @@ import { attachBackend } from '../devhost/backend';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-export { CHROMIUM_ARGS, findChromium };
 
 /** A phone-sized viewport. */
 export const PHONE = { width: 390, height: 844 };
