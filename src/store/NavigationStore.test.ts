@@ -5,7 +5,7 @@ describe('NavigationStore', () => {
   const openWindow = vi.fn();
   const backPressed = vi.fn();
   let nav: NavigationStore;
-  let history: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let history: { push: ReturnType<typeof vi.fn<(path: string) => void>>; back: ReturnType<typeof vi.fn<() => void>> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -13,7 +13,7 @@ describe('NavigationStore', () => {
     backPressed.mockReset();
     window.__BROWSER_INIT_DATA__ = { bid: () => 'W', pid: () => '1', sid: () => 's', apiid: () => '', envid: () => 'dev', openWindow, backPressed };
     nav = new NavigationStore();
-    history = { push: vi.fn(), back: vi.fn() };
+    history = { push: vi.fn<(path: string) => void>(), back: vi.fn<() => void>() };
     nav.setHistory(history);
   });
   afterEach(() => {
