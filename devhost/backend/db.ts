@@ -1,9 +1,28 @@
 /** The stand-in back end's data: a JSON seed copied into the run's data folder, saved on every change. */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SEED_FILE = join(dirname(fileURLToPath(import.meta.url)), 'seed.json');
+/** Each area's own seed files; their lists join the main seed's, their records are merged in. */
+export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
+
+/** The main seed with every file of the seed folder folded in, in name order. */
+export function loadSeed(): Data {
+  const seed = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as Data;
+  const extra = existsSync(SEED_DIR) ? readdirSync(SEED_DIR).filter((f) => f.endsWith('.json')).sort() : [];
+  for (const file of extra) {
+    const part = JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8')) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(part)) {
+      const had = (seed as Record<string, unknown>)[key];
+      if (Array.isArray(had) && Array.isArray(value)) (seed as Record<string, unknown>)[key] = [...had, ...value];
+      else if (had && value && typeof had === 'object' && typeof value === 'object' && !Array.isArray(had) && !Array.isArray(value)) {
+        (seed as Record<string, unknown>)[key] = { ...had, ...value };
+      } else (seed as Record<string, unknown>)[key] = value;
+    }
+  }
+  return seed;
+}
 
 export type Row = Record<string, any>;
 export type Data = Record<string, any> & {
@@ -25,7 +44,7 @@ export class Db {
   constructor(dataDir: string | null, reset = false) {
     this.file = dataDir ? join(dataDir, 'backend.json') : null;
     if (this.file && reset) rmSync(this.file, { force: true });
-    const seed = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as Data;
+    const seed = loadSeed();
     let saved: Data | null = null;
     if (this.file && existsSync(this.file)) {
       try {
