@@ -57,7 +57,7 @@ export const screenLoaders = {
   VersionExplainPage: pending,
   EnvSettingPage: pending,
   MessagePushPage: pending,
-  WaitTodo: pending,
+  WaitTodo: () => import('../routes/Renew/WaitTodo'),
   DetailIp: pending,
   RenewPage: pending,
   TicketPage: pending,
