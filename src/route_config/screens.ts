@@ -58,7 +58,7 @@ export const screenLoaders = {
   EnvSettingPage: pending,
   MessagePushPage: pending,
   WaitTodo: () => import('../routes/Renew/WaitTodo'),
-  DetailIp: pending,
+  DetailIp: () => import('../routes/Renew/DetailIp'),
   RenewPage: pending,
   TicketPage: pending,
   IPDetailPage: pending,
