@@ -6,6 +6,7 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
 
 /** The local network address the stand-in host reports for its phone. */
@@ -32,6 +33,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
+  registerRenewRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -73,6 +75,7 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...renewDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
