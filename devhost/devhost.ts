@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { randomSecret } from './crypto';
 import { HostState } from './host/HostState';
 import { registerHostModules, type HostDeps } from './host/modules';
+import { attachPayApi } from './host/renewModules';
 import { attachShopBrowser } from './host/shopBrowser';
 import { StandInHost } from './host/StandInHost';
 import { WindowStack } from './host/windows';
@@ -114,6 +115,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   dev.web = web;
   const httpPort = await web.listen();
   dev.httpPort = httpPort;
+  attachPayApi(dev);
   dev.url = `http://127.0.0.1:${httpPort}/`;
 
   windows.on('change', (list) => web.broadcast({ type: 'windows', windows: list }));

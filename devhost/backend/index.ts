@@ -7,6 +7,7 @@ import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
+import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
 
 /** The local network address the stand-in host reports for its phone. */
@@ -34,6 +35,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
   registerDeviceRoutes(backend);
+  registerRenewRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -76,6 +78,7 @@ export function demoAccounts(db: Db): string {
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
   lines.push(...deviceDemoLines(db));
+  lines.push(...renewDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }

@@ -2,6 +2,7 @@
 import type { HostState, LoginRecord } from './HostState';
 import { ok, refuse, type StandInHost } from './StandInHost';
 import type { WindowStack } from './windows';
+import { registerPayModules } from './renewModules';
 
 /** What the host asks of the rest of the stand-in. */
 export interface HostDeps {
@@ -16,6 +17,10 @@ export interface HostDeps {
   openStoreStatus?: () => unknown[];
   /** How the simulated shop browser plays the opening of an account (the back end's seed tells). */
   shopOpenScript?: (storeId: string) => import('./shopBrowser').ShopOpenScript | undefined;
+  /** Tells the back end that the payment app paid the order its signed arguments name. */
+  payOrder?: (method: 'alipay' | 'wechat', args: unknown) => { ok: boolean; orderId?: unknown };
+  /** The payment app's outcome switch. */
+  payOutcomes?: import('./renewModules').PayOutcomes;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -162,9 +167,7 @@ export function registerHostModules(host: StandInHost, state: HostState, deps: H
     return ok(true);
   });
 
-  // --- PayModule: the stand-in's payment apps always pay
-  host.handle('PayModule', 'AliPay', () => ok({ ret: 0, msg: '支付成功' }));
-  host.handle('PayModule', 'WeChatPay', () => ok({ ret: 0, msg: '支付成功' }));
+  registerPayModules(host, deps);
 
   // --- Modules the client library names
   host.handle('SensorsAnalysisModule', 'RecordCountEvent', () => ok(true));
