@@ -61,7 +61,7 @@ export const screenLoaders = {
   DetailIp: () => import('../routes/Renew/DetailIp'),
   RenewPage: pending,
   TicketPage: pending,
-  IPDetailPage: pending,
+  IPDetailPage: () => import('../routes/Renew/IPDetail'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenLoaders;

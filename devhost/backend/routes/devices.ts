@@ -40,9 +40,12 @@ function companyDevices(db: Db, member: Row): Row[] {
 }
 
 const kindOf = (d: Row) => String(d.platform_type ?? d.type ?? '0');
-const isExpiring = (d: Row) => d.todo_state === 'expiring';
+/** A device's to-do holds until a renewal moves its end past the one the to-do was about. */
+const stillDue = (d: Row) => d.todo_until === undefined || Number(d.expire_time) <= Number(d.todo_until);
+const isExpiring = (d: Row) => d.todo_state === 'expiring' && stillDue(d);
 /** Expired devices that may still be renewed: not cancelled and able to serve as a proxy. */
-const isRenewableExpired = (d: Row) => d.todo_state === 'expired' && !d.cancelled && canProxy(d);
+const isRenewableExpired = (d: Row) => d.todo_state === 'expired' && stillDue(d) && !d.cancelled && canProxy(d);
+const isRenewFailed = (d: Row) => !!d.renewal_failed && stillDue(d);
 
 function byKind(rows: Row[]): Record<string, unknown[]> {
   const out: Record<string, unknown[]> = {};
@@ -102,7 +105,7 @@ export function registerDeviceRoutes(backend: Backend): void {
   backend.route('/ip/list/renewal_failed', (ctx) => {
     const m = memberOf(ctx);
     if (!hasRight(m, 'DEV_CHECK', 'DEV_RENEW')) return refused('您无设备查看权限');
-    const failed = companyDevices(db, m).filter((d) => d.renewal_failed);
+    const failed = companyDevices(db, m).filter(isRenewFailed);
     return { ret: 0, msg: '', count: failed.length, data: byKind(failed) };
   });
 
@@ -117,7 +120,7 @@ export function registerDeviceRoutes(backend: Backend): void {
       rows = rows.filter(isRenewableExpired);
       // Without the whitelist only the company's own expired devices may be renewed.
       if (!isWhitelisted(db, m.company_id)) rows = rows.filter((d) => kindOf(d) === '1');
-    } else if (type === ListType.RENEW_FAILED) rows = rows.filter((d) => d.renewal_failed);
+    } else if (type === ListType.RENEW_FAILED) rows = rows.filter(isRenewFailed);
     else if (type === ListType.URGENT) rows = rows.filter((d) => isExpiring(d) || isRenewableExpired(d));
     else if (type !== '') return refused('参数错误：type', 400);
     if (Number(fields.filter_support_proxy) === 1) rows = rows.filter(canProxy);
