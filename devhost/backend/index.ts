@@ -34,8 +34,9 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
-  registerDeviceRoutes(backend);
   registerRenewRoutes(backend, dev);
+  // After the renewal routes: recharge payments are told apart from theirs.
+  registerDeviceRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
