@@ -59,8 +59,8 @@ export const screenLoaders = {
   MessagePushPage: pending,
   WaitTodo: pending,
   DetailIp: pending,
-  RenewPage: pending,
-  TicketPage: pending,
+  RenewPage: () => import('../routes/Renew/RenewPage'),
+  TicketPage: () => import('../routes/Renew/TicketPage'),
   IPDetailPage: pending,
 } satisfies Record<string, ScreenLoader>;
 
