@@ -59,8 +59,8 @@ export const screenLoaders = {
   MessagePushPage: pending,
   WaitTodo: () => import('../routes/Renew/WaitTodo'),
   DetailIp: () => import('../routes/Renew/DetailIp'),
-  RenewPage: pending,
-  TicketPage: pending,
+  RenewPage: () => import('../routes/Renew/RenewPage'),
+  TicketPage: () => import('../routes/Renew/TicketPage'),
   IPDetailPage: () => import('../routes/Renew/IPDetail'),
 } satisfies Record<string, ScreenLoader>;
 
