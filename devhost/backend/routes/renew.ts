@@ -57,6 +57,48 @@ function settle(db: Db, order: Row, by: string): void {
   db.save();
 }
 
+/** A kind of order the payment app can pay: renewal orders here; balance recharges may add theirs. */
+export interface PayableKind {
+  find(db: Db, orderId: unknown): Row | undefined;
+  /** The amount the payment arguments must name. */
+  fee(order: Row): number;
+  settle(db: Db, order: Row, by: 'alipay' | 'wechat'): void;
+}
+
+const payableKinds: PayableKind[] = [
+  {
+    find: (db, id) => (renewData(db).orders as Row[]).find((o) => same(o.id, id)),
+    fee: (order) => Number(order.pay_money),
+    settle: (db, order, by) => settle(db, order, by),
+  },
+];
+
+export function addPayableKind(kind: PayableKind): void {
+  if (!payableKinds.includes(kind)) payableKinds.push(kind);
+}
+
+/** The query of an Alipay order string for an order, signed by this back end. */
+export function alipayUrl(orderId: unknown, fee: string, subject: string): string {
+  const q = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', out_trade_no: String(orderId), total_amount: fee, subject });
+  q.set('sign', sign(orderId, fee));
+  return `${ALIPAY_GATEWAY}?${q.toString()}`;
+}
+
+/** The arguments of a WeChat Pay request for an order, signed by this back end. */
+export function wechatData(orderId: unknown, fee: number): Row {
+  return {
+    appid: 'wx0000000000000000',
+    partnerid: '1900000000',
+    prepayid: `wx${String(orderId)}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    out_trade_no: String(orderId),
+    total_fee: plain(fee),
+    sign: sign(orderId, plain(fee)),
+  };
+}
+
 /** What the host's payment module reports: the order named by the signed arguments has been paid. */
 export function payFromHost(db: Db, method: 'alipay' | 'wechat', args: unknown): { ok: boolean; orderId?: unknown } {
   let orderId: unknown;
@@ -73,10 +115,14 @@ export function payFromHost(db: Db, method: 'alipay' | 'wechat', args: unknown):
     fee = String(a.total_fee ?? '');
     signature = a.sign;
   }
-  const order = (renewData(db).orders as Row[]).find((o) => same(o.id, orderId));
-  if (!order || signature !== sign(orderId, fee) || fee !== plain(order.pay_money)) return { ok: false };
-  settle(db, order, method);
-  return { ok: true, orderId };
+  if (signature !== sign(orderId, fee)) return { ok: false };
+  for (const kind of payableKinds) {
+    const order = kind.find(db, orderId);
+    if (!order || fee !== plain(kind.fee(order))) continue;
+    kind.settle(db, order, method);
+    return { ok: true, orderId };
+  }
+  return { ok: false };
 }
 
 /** Whether a `payment_method` is the back end's code of a payment app (the balance never pays a recharge). */
@@ -172,9 +218,7 @@ export function registerRenewRoutes(backend: Backend, dev?: DevHost): void {
     const fee = ctx.fields.total_fee;
     // Alipay takes the amount as text.
     if (typeof fee !== 'string' || fee !== plain(order.pay_money)) return refused('支付金额有误', 40003);
-    const q = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', out_trade_no: String(order.id), total_amount: fee, subject: '设备续费' });
-    q.set('sign', sign(order.id, fee));
-    return { ret: 0, msg: '', url: `${ALIPAY_GATEWAY}?${q.toString()}`, data: null };
+    return { ret: 0, msg: '', url: alipayUrl(order.id, fee, '设备续费'), data: null };
   });
 
   backend.route('/order/wechatapppay', (ctx) => {
@@ -183,17 +227,7 @@ export function registerRenewRoutes(backend: Backend, dev?: DevHost): void {
     const fee = ctx.fields.total_fee;
     // WeChat Pay takes the amount as a number.
     if (typeof fee !== 'number' || plain(fee) !== plain(order.pay_money)) return refused('支付金额有误', 40003);
-    const data = {
-      appid: 'wx0000000000000000',
-      partnerid: '1900000000',
-      prepayid: `wx${order.id}`,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      out_trade_no: String(order.id),
-      total_fee: plain(fee),
-      sign: sign(order.id, plain(fee)),
-    };
+    const data = wechatData(order.id, fee);
     return { ret: 0, msg: '', data };
   });
 

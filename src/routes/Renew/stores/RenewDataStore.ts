@@ -120,7 +120,7 @@ export class RenewDataStore {
     void this.getBalance();
     try {
       await this.getIPInfo();
-      if (this.isRequestErrorNow()) throw new LoadFailed('ip info');
+      if (this.isRequestError) throw new LoadFailed('ip info');
       await Promise.all([this.getPreferntial(), this.getPackages(), this.getDurationConfig()]);
       this.setDuration(this.renewParams.duration);
       if (!this.isIPDataError && !this.isMixedKinds && !this.isPriceable()) throw new LoadFailed('no price');
@@ -129,10 +129,6 @@ export class RenewDataStore {
       Logger.warn('renewal load', error);
       runInAction(() => (this.isRequestError = true));
     }
-  }
-
-  private isRequestErrorNow(): boolean {
-    return this.isRequestError;
   }
 
   async getIPInfo(): Promise<void> {

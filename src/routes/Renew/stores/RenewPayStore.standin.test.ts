@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
+import { request as httpRequest } from 'node:http';
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerRenewRoutes } from '../../../../devhost/backend/routes/renew';
@@ -169,5 +170,55 @@ describe('a renewal against the stand-in', () => {
     } finally {
       registerRenewRoutes(w.dev.backend!, w.dev);
     }
+  });
+
+  describe('the back end prices each order itself', () => {
+    const good = {
+      renew: { period_id: '2', ip_ids: ['7001', '7009'] },
+      total_money: '390',
+      pay_money: '370',
+      save_moneies: [],
+      payment_method: 0,
+      is_alert: 1,
+      automatic_renew: 0,
+      coupon_record_id: 601,
+    };
+    it.each([
+      ['as the client prices it', {}, 0, ''],
+      ['a total that disagrees', { total_money: '330' }, 40001, '订单金额有误'],
+      ['an amount to pay that disagrees', { pay_money: '350' }, 40001, '实付金额有误'],
+      ['a coupon above its threshold', { coupon_record_id: 603 }, 40001, '门槛'],
+      ['an unavailable coupon', { coupon_record_id: 604 }, 40001, '优惠券不可用'],
+      ['a coupon on own devices', { renew: undefined, own: { period_id: '1', package_id: '2001', ip_ids: ['7002'] }, total_money: '30', pay_money: '30' }, 40001, '仅限平台设备'],
+      ['a balance share that is not the balance rule', { coupon_record_id: undefined, total_money: '330', pay_money: '0', payment_method: 3, save_moneies: [{ type: 3, money: '297.00' }] }, 40001, '余额'],
+      ['devices of different kinds', { renew: { period_id: '1', ip_ids: ['7001', '7002'] } }, 40001, '类型不一致'],
+      ['a day duration for platform devices', { renew: { period_id: '5', ip_ids: ['7001'] } }, 40001, '按天'],
+      ['another company\'s device', { renew: { period_id: '1', ip_ids: ['7101'] } }, 40001, '设备不存在'],
+    ])('%s → ret %s', async (_case, change, ret, msg) => {
+      const reply = await HttpClient.post('/order', JSON.parse(JSON.stringify({ ...good, ...change })));
+      expect(reply.ret).toBe(ret);
+      expect(reply.msg).toContain(msg);
+    });
+  });
+
+  it('the payment app\'s outcome is switched under /devhost/api/pay-outcome, for one call or from now on', async () => {
+    // From the test's own side (the page's fetch is bound by CORS).
+    const post = (body: object) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const req = httpRequest(`${w.dev.url}devhost/api/pay-outcome`, { method: 'POST' }, (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(JSON.parse(text)));
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    expect(await post({ result: 'cancelled', delayMs: 10 })).toMatchObject({ ok: true, queued: 1 });
+    expect(await post({ result: 'never', once: false })).toMatchObject({ ok: true, standing: { result: 'never' } });
+    expect(await post({ result: 'free money' })).toMatchObject({ ok: false });
+    const outcomes = w.dev.deps.payOutcomes!;
+    expect([outcomes.take().result, outcomes.take().result]).toEqual(['cancelled', 'never']);
+    await post({ clear: true });
+    expect(outcomes.take().result).toBe('paid');
   });
 });

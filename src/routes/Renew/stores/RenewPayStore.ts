@@ -167,6 +167,8 @@ export class RenewPayStore extends RenewDataStore {
     if (!duration || this.isMixedKinds || this.ipDatas.length === 0) return undefined;
     if (this.isLocal && !packageInfo) return undefined;
     if (this.isSelf && !line) return undefined;
+    // Never a free order from a renewal that has no price.
+    if (!this.isPriceable()) return undefined;
     const p = this.prices;
     const ticket = this.currentTicket;
     const savings = savingsFor(p, this.currentTickets, this.isLocal);
