@@ -7,6 +7,7 @@ import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { Backend } from './server';
+import { settingsDemoLines } from '../host/settingsModules';
 
 /** The local network address the stand-in host reports for its phone. */
 const HOST_LOCAL_IP = '192.168.1.23';
@@ -73,6 +74,7 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
