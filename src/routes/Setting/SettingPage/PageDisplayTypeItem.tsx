@@ -1,14 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ListCell } from '../../../components/ListCell';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
 import pageIcon from '../img/page.svg';
 import { useLazyPicker } from './LazyPicker';
-import { PAGE_DISPLAY_TYPES, pageDisplayTypeOf, type PageDisplayType } from './pageDisplay';
-
-const { SystemInfoModule } = HostModules;
+import { PAGE_DISPLAY_TYPES, readPageDisplayType, writePageDisplayType, type PageDisplayType } from './pageDisplay';
 
 /** The row "网页模式": desktop or mobile pages in the host's browser. */
 export function PageDisplayTypeItem() {
@@ -17,9 +11,7 @@ export function PageDisplayTypeItem() {
 
   useEffect(() => {
     let live = true;
-    HostBridge.request(SystemInfoModule.key, SystemInfoModule.action.GetPageDisplayType)
-      .then((reply) => live && setChosen(pageDisplayTypeOf(reply.returnObj)))
-      .catch((error) => Logger.warn('GetPageDisplayType', error));
+    void readPageDisplayType().then((type) => live && setChosen(type));
     return () => {
       live = false;
     };
@@ -27,15 +19,7 @@ export function PageDisplayTypeItem() {
 
   const onConfirm = async (value: string[]) => {
     const next = PAGE_DISPLAY_TYPES.find((t) => t.value === value[0]);
-    if (!next) return;
-    try {
-      await HostBridge.request(SystemInfoModule.key, SystemInfoModule.action.SetPageDisplayType, [next.value]);
-      setChosen(next);
-      OrvelTip.success('设置成功后，需要重启账号才可生效');
-    } catch (error) {
-      Logger.warn('SetPageDisplayType', error);
-      ErrorHelper.showError('设置失败，请稍候重试');
-    }
+    if (next && (await writePageDisplayType(next))) setChosen(next);
   };
 
   return (
