@@ -30,7 +30,9 @@ async function storeWith(answer: unknown): Promise<NetLineStore> {
   return store;
 }
 
-beforeEach(() => request.mockReset());
+beforeEach(() => {
+  request.mockReset();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('line names and speed colours', () => {
