@@ -84,11 +84,25 @@ describe('settings windows against the stand-in', () => {
     await s.waitForTop('/setting');
   });
 
-  it('shows the about page and, in a development window, the addresses', async () => {
+  it('shows the about and version pages and, in a development window, the addresses', async () => {
+    s.dev.deps.settings!.setScenario({ haveNewVersion: 1, checkNewVersionAnswer: 2 });
     const about = await openWindow('/setting/about');
     await expect.poll(() => rowText(about, '版本更新')).toContain(`当前版本V${s.dev.state.version}`);
     await expect.poll(() => rowText(about, '插件信息')).toContain(`V${s.dev.state.coreVersion}`);
+    expect(await about.locator('.list-cell', { hasText: '版本更新' }).locator('.list-cell-dot').count()).toBe(1);
     await shot('setting-about');
+    await about.getByText('版本更新').click();
+    await expect.poll(() => about.locator('.orvel-tip-content').textContent()).toBe('网络异常，请检查网络环境后重试');
+    s.dev.deps.settings!.setScenario({ haveNewVersion: 0, checkNewVersionAnswer: 1 });
+    s.dev.windows.back(s.dev.windows.top()!.bid);
+
+    const notes = await openWindow('/setting/about/versionExplain');
+    await notes.getByText('V3.8.0版本说明').click();
+    await shot('setting-version-explain');
+    s.dev.windows.back(s.dev.windows.top()!.bid);
+    const update = await openWindow('/user/versionUpdate');
+    await update.getByText('立即更新').waitFor();
+    await shot('setting-version-update');
     s.dev.windows.back(s.dev.windows.top()!.bid);
 
     const env = await openWindow('/setting/env');

@@ -1,5 +1,9 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvelTip } from '../../../components/OrvelTip';
+import { HostBridge } from '../../../utils/bridge';
+import { NetLineSwitch } from './NetLineSwitch';
 import { lineName, parseNetLineInfo, speedInfo } from './netLines';
 import { NET_LINE_ERROR, NetLineStore } from './NetLineStore';
 
@@ -104,6 +108,17 @@ describe('reading the host line information', () => {
     }
     expect(store.currentKey).toBe('B');
     expect(store.netLines).toHaveLength(4);
+  });
+});
+
+describe('the line row', () => {
+  it('hears pushed notices only while it is mounted', async () => {
+    await storeWith(info('', ['A']));
+    const row = render(createElement(NetLineSwitch));
+    const [[module, action, callback]] = vi.mocked(HostBridge.addListener).mock.calls;
+    expect([module, action]).toEqual(['SystemInfoModule', 'OnNetLineInfoChange']);
+    row.unmount();
+    expect(HostBridge.removeListener).toHaveBeenCalledWith('SystemInfoModule', 'OnNetLineInfoChange', callback);
   });
 });
 
