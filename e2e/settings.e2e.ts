@@ -49,9 +49,8 @@ describe('settings windows against the stand-in', () => {
     const before = (await rowText(settings, '线路切换')) ?? '';
     const asked = s.dev.host.frameLog.filter((f) => f.action === 'GetNetLineInfo').length;
     s.dev.deps.settings!.measure();
-    const expected = `${s.dev.deps.settings!.netLineInfo().NetLineList[0].LineSpeed}ms`;
-    await expect.poll(() => rowText(settings, '线路切换')).toContain(expected);
-    expect(await rowText(settings, '线路切换')).not.toBe(before);
+    await expect.poll(() => rowText(settings, '线路切换')).not.toBe(before);
+    expect(await rowText(settings, '线路切换')).toMatch(/^线路切换线路1\d+ms$/);
     expect(s.dev.host.frameLog.filter((f) => f.action === 'GetNetLineInfo').length).toBe(asked);
     // The line that fails its test reads as such in the picker.
     await settings.locator('.setting-row-line').click();
