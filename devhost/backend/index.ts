@@ -9,6 +9,7 @@ import { registerUserRoutes } from './routes/user';
 import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
 import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
+import { settingsDemoLines } from '../host/settingsModules';
 
 /** The local network address the stand-in host reports for its phone. */
 const HOST_LOCAL_IP = '192.168.1.23';
@@ -80,6 +81,7 @@ export function demoAccounts(db: Db): string {
   lines.push(...signinDemoLines(db));
   lines.push(...deviceDemoLines(db));
   lines.push(...renewDemoLines());
+  lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
