@@ -36,8 +36,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
   registerRenewRoutes(backend, dev);
-  // After the renewal routes: recharge payments are told apart from theirs.
-  registerDeviceRoutes(backend, dev);
+  registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());

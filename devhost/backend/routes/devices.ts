@@ -1,10 +1,9 @@
 /** To-dos, the device lists by to-do type, the members' log-in approval list, recharges and bank transfers. */
-import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import type { DevHost } from '../../devhost';
+import { randomInt } from 'node:crypto';
 import type { Db, Row } from '../db';
 import type { ApiContext, ApiReply, Backend } from '../server';
 import { PayType } from '../../../src/components/PaymentSheet/payCodes';
-import { isHostPayType } from './renew';
+import { addPayableKind, alipayUrl, isHostPayType, wechatData, type PayableKind } from './renew';
 import { plain } from './renewPricing';
 import { memberOf } from './user';
 
@@ -80,9 +79,9 @@ function paged(rows: Row[], fields: Record<string, any>): { rows: Row[]; count: 
   return { rows: rows.slice((at - 1) * limit, at * limit), count: rows.length };
 }
 
-export function registerDeviceRoutes(backend: Backend, dev?: DevHost): void {
+export function registerDeviceRoutes(backend: Backend): void {
   const { db } = backend;
-  registerPurseRoutes(backend, dev);
+  registerPurseRoutes(backend);
   registerTransferRoutes(backend);
 
   backend.route('/todos/auth_list', (ctx) => {
@@ -154,18 +153,13 @@ export function registerDeviceRoutes(backend: Backend, dev?: DevHost): void {
 
 // --- Recharges
 
-/** A stand-in payment app's gateway; the page only hands its query to the host. */
-const ALIPAY_GATEWAY = 'https://openapi.alipay.example/gateway.do';
-/** Signs the payment arguments, so the host pays only recharges this back end made. */
-const PURSE_SECRET = randomBytes(16).toString('hex');
-/** Recharge order ids start with this, so the host's report finds its way here. */
+/** Recharge order ids start with this, so they never meet a renewal order's. */
 const PURSE_ID_PREFIX = 'CZ';
 /** The back end's range of one recharge, in yuan. */
 const RECHARGE_RANGE = { min: 1, max: 10000 };
 /** Rights that allow paying into the company balance. */
 const FEE_RIGHTS = ['DEV_ADD', 'DEV_RENEW', 'CP_BUY', 'CP_RENEW'];
 
-const signPurse = (id: unknown, fee: string) => createHmac('sha256', PURSE_SECRET).update(`${String(id)}|${fee}`).digest('hex').slice(0, 32);
 const hasCents = (x: number) => Number.isFinite(x) && Math.abs(x * 100 - Math.round(x * 100)) < 1e-6;
 
 function purses(db: Db): Row[] {
@@ -188,36 +182,16 @@ function settlePurse(db: Db, order: Row, by: string): void {
   db.save();
 }
 
-/** What the host's payment module reports for a recharge; null when the arguments name no recharge. */
-export function payPurseFromHost(db: Db, method: 'alipay' | 'wechat', args: unknown): { ok: boolean; orderId?: unknown } | null {
-  let orderId: string | null;
-  let fee: string;
-  let signature: unknown;
-  if (method === 'alipay') {
-    const q = new URLSearchParams(typeof args === 'string' ? args : '');
-    orderId = q.get('out_trade_no');
-    fee = q.get('total_amount') ?? '';
-    signature = q.get('sign');
-  } else {
-    const a = (args ?? {}) as Row;
-    orderId = typeof a.out_trade_no === 'string' ? a.out_trade_no : null;
-    fee = String(a.total_fee ?? '');
-    signature = a.sign;
-  }
-  if (!orderId?.startsWith(PURSE_ID_PREFIX)) return null;
-  const order = purses(db).find((o) => same(o.id, orderId));
-  if (!order || order.method !== method || signature !== signPurse(orderId, fee) || fee !== plain(order.pay_money)) return { ok: false };
-  settlePurse(db, order, method);
-  return { ok: true, orderId };
-}
+/** Recharges are paid like renewal orders: the host reports the signed arguments it was handed. */
+const RECHARGE_ORDERS: PayableKind = {
+  find: (db, id) => (String(id).startsWith(PURSE_ID_PREFIX) ? purses(db).find((o) => same(o.id, id)) : undefined),
+  fee: (order) => Number(order.pay_money),
+  settle: (db, order, by) => settlePurse(db, order, by),
+};
 
-function registerPurseRoutes(backend: Backend, dev?: DevHost): void {
+function registerPurseRoutes(backend: Backend): void {
   const { db } = backend;
-  if (dev) {
-    // Renewal orders are the renewal routes' business: a report that names no recharge goes on to them.
-    const next = dev.deps.payOrder;
-    dev.deps.payOrder = (method, args) => payPurseFromHost(db, method, args) ?? next?.(method, args) ?? { ok: false };
-  }
+  addPayableKind(RECHARGE_ORDERS);
 
   backend.route('/purse/create', (ctx) => {
     const m = memberOf(ctx);
@@ -249,9 +223,7 @@ function registerPurseRoutes(backend: Backend, dev?: DevHost): void {
     const fee = ctx.fields.total_fee;
     // Alipay takes the amount as text.
     if (typeof fee !== 'string' || fee !== plain(order.pay_money)) return refused('支付金额有误', 40003);
-    const q = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', out_trade_no: String(order.id), total_amount: fee, subject: '余额充值' });
-    q.set('sign', signPurse(order.id, fee));
-    return { ret: 0, msg: '', url: `${ALIPAY_GATEWAY}?${q.toString()}`, data: null };
+    return { ret: 0, msg: '', url: alipayUrl(order.id, fee, '余额充值'), data: null };
   });
 
   backend.route('/purse/wechatapppay', (ctx) => {
@@ -260,18 +232,7 @@ function registerPurseRoutes(backend: Backend, dev?: DevHost): void {
     const fee = ctx.fields.total_fee;
     // WeChat Pay takes the amount as a number.
     if (typeof fee !== 'number' || plain(fee) !== plain(order.pay_money)) return refused('支付金额有误', 40003);
-    const data = {
-      appid: 'wx0000000000000000',
-      partnerid: '1900000000',
-      prepayid: `wx${order.id}`,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      out_trade_no: String(order.id),
-      total_fee: plain(fee),
-      sign: signPurse(order.id, plain(fee)),
-    };
-    return { ret: 0, msg: '', data };
+    return { ret: 0, msg: '', data: wechatData(order.id, fee) };
   });
 
   // Paid only once the host's payment module has reported it.
