@@ -55,11 +55,11 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   const host = new StandInHost({ sid, port: options.hostPort ?? 0, verbose: options.verbose, log });
   const hostPort = await host.listen();
   const windows = new WindowStack(() => (state.user ? '/' : '/sign-in'));
-  const deps: HostDeps = { windows };
+  const envid = options.envid ?? DEFAULT_ENVID;
+  const deps: HostDeps = { windows, envid };
   registerHostModules(host, state, deps);
   const shopBrowser = attachShopBrowser(host, deps);
 
-  const envid = options.envid ?? DEFAULT_ENVID;
   const dev: DevHost = {
     url: '',
     httpPort: 0,
@@ -75,6 +75,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     closers: [],
     async close() {
       shopBrowser.dispose();
+      deps.settings?.dispose();
       for (const c of dev.closers.reverse()) await c();
       await web.close();
       await host.close();
@@ -110,6 +111,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
         if (b.allowAction) host.faults.refusedActions.delete(String(b.allowAction));
         return { ok: true };
       },
+      'host-settings': (b) => deps.settings?.setScenario(b) ?? {},
     },
   });
   dev.web = web;

@@ -8,6 +8,7 @@ import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
+import { settingsDemoLines } from '../host/settingsModules';
 
 /** The local network address the stand-in host reports for its phone. */
 const HOST_LOCAL_IP = '192.168.1.23';
@@ -76,6 +77,7 @@ export function demoAccounts(db: Db): string {
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
   lines.push(...renewDemoLines());
+  lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
