@@ -30,7 +30,8 @@ async function showExpiredNote(whitelisted: boolean): Promise<void> {
         注意
       </span>
     ),
-    body: expiredNote(whitelisted),
+    // The kit's alert leaves the body unpadded: the caller frames its text.
+    body: <div className="wait-todo-note">{expiredNote(whitelisted)}</div>,
     footerText: '确定',
   });
 }

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { openSession, type Session } from './support';
+
+const BOSS = 1001;
+/** The narrowest phone the screens are drawn for, and the design width. */
+const WIDTHS = [320, 375] as const;
+/** Text closer than this to a dialog's edge reads as cut off. */
+const MIN_TEXT_INSET_PX = 12;
+
+/** Left and right of the glyphs of an element's text, and of its dialog box. */
+async function textInset(frame: Frame, textSelector: string, boxSelector: string) {
+  return frame.evaluate(
+    ([t, b]) => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector(t)!);
+      const rects = [...range.getClientRects()];
+      const box = document.querySelector(b)!.getBoundingClientRect();
+      return { left: Math.min(...rects.map((r) => r.left)) - box.left, right: box.right - Math.max(...rects.map((r) => r.right)) };
+    },
+    [textSelector, boxSelector] as const,
+  );
+}
+
+describe.each(WIDTHS)('to-dos and devices at %i px', (width) => {
+  let s: Session;
+  const openAt = async (path: string): Promise<Frame> => {
+    s.dev.windows.reset(path);
+    return s.waitForTop(path.split('?')[0]);
+  };
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: BOSS });
+    await s.page.setViewportSize({ width, height: 640 });
+  });
+  afterAll(async () => s?.close());
+
+  it('the expired note keeps its text off the alert edges, and its button closes it', async () => {
+    const todo = await openAt('/waittodo');
+    await todo.locator('.wait-todo-info').click({ timeout: 15000 });
+    await expect.poll(() => todo.locator('.wait-todo-note').textContent()).toContain('即未注销且具备代理能力的自有设备。');
+    const inset = await textInset(todo, '.wait-todo-note', '.orvel-alert');
+    expect(inset.left).toBeGreaterThanOrEqual(MIN_TEXT_INSET_PX);
+    expect(inset.right).toBeGreaterThanOrEqual(MIN_TEXT_INSET_PX);
+    await todo.getByText('确定', { exact: true }).click();
+    await expect.poll(() => todo.locator('.orvel-alert').count()).toBe(0);
+    // The icon's tap stayed on the to-do screen.
+    expect(s.dev.windows.top()!.route).toBe('/waittodo');
+  });
+});
