@@ -94,6 +94,24 @@ describe('the device lists against the stand-in', () => {
     expect(window.history.length).toBe(entries);
   });
 
+  it('the late answer of a list removed by a tab change leaves the shown selection alone', async () => {
+    const slowMs = 600;
+    dev.backend!.faults.set('/ip/list/new', { delayMs: slowMs, times: 1 });
+    const started = Date.now();
+    await show('/waittodo/detail?type=EXIPIRED&tabs=0');
+    await waitFor(() => expect(lists().length).toBeGreaterThan(0), { timeout: 5000 });
+    fireEvent.click(screen.getByText('自有设备'));
+    await waitFor(() => expect(cards().length).toBe(3), { timeout: 5000 });
+    fireEvent.click(cards()[0]);
+    await waitFor(() => expect(bar()).toContain('已选(1)'));
+    // Let the platform list's answer arrive.
+    await new Promise((r) => setTimeout(r, Math.max(0, started + slowMs * 2 - Date.now())));
+    expect(bar()).toContain('已选(1)');
+    expect(bar()).toContain('￥15');
+    fireEvent.click(screen.getByText('立即续费'));
+    expect(pushed).toEqual(['/renew?renew_ip_ids=13024']);
+  });
+
   it.each([
     // member, tabs query, tab bar shown, kind sent
     ['without the whitelist', BOSS, '2', false, '1'],

@@ -38,12 +38,16 @@ export const DetailIp = observer(function DetailIp() {
   const [selectedIP, setSelectedIP] = useState<IpListRow[]>([]);
   const [allData, setAllData] = useState<IpListRow[]>([]);
   const [isAllSelect, setIsAllSelect] = useState(false);
+  // Counts the lists made by tab changes, so that a removed list's late answer is known as such.
+  const listGeneration = useRef(0);
   const [loader] = useState(() => {
     const load = store.getData();
     // A list loads page 1 when it is made (a tab change) and on a pull: its rows come back unticked.
     return async (page: number) => {
+      const generation = listGeneration.current;
       const answer = await load(page);
-      if (answer && page === 1) {
+      // The answer of a list that a tab change removed must not clear the shown list's selection.
+      if (answer && page === 1 && generation === listGeneration.current) {
         setSelectedIP([]);
         setAllData([]);
         setIsAllSelect(false);
@@ -70,6 +74,7 @@ export const DetailIp = observer(function DetailIp() {
   };
   const onTab = (key: string) => {
     const tab = tabFromQuery(key);
+    if (tab !== store.activeTabKey) listGeneration.current += 1;
     store.setActiveTab(tab);
     rememberTab(tab);
   };
