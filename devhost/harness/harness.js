@@ -38,7 +38,20 @@
     }
     iframe.addEventListener('load', function () {
       report();
-      try { iframe.contentWindow.addEventListener('hashchange', report); } catch { /* not ours */ }
+      try {
+        var w = iframe.contentWindow;
+        w.addEventListener('hashchange', report);
+        // The app's router moves with pushState and replaceState, which fire no hashchange.
+        w.addEventListener('popstate', report);
+        ['pushState', 'replaceState'].forEach(function (name) {
+          var original = w.history[name];
+          w.history[name] = function () {
+            var result = original.apply(this, arguments);
+            report();
+            return result;
+          };
+        });
+      } catch { /* not ours */ }
     });
   }
 

@@ -48,3 +48,29 @@ describe.each(WIDTHS)('to-dos and devices at %i px', (width) => {
     expect(s.dev.windows.top()!.route).toBe('/waittodo');
   });
 });
+
+describe('moving inside the to-do window', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: BOSS });
+    await s.page.setViewportSize({ width: 375, height: 812 });
+  });
+  afterAll(async () => s?.close());
+
+  it('the stand-in follows the pushes, tab rewrites and back steps of the window', async () => {
+    s.dev.windows.reset('/waittodo');
+    const todo = await s.waitForTop('/waittodo');
+    await todo.getByText('自动续费失败设备', { exact: true }).click({ timeout: 15000 });
+    // Own devices come first: the failures have none on the platform.
+    await s.waitForTop(/^\/waittodo\/detail\?type=AUTO_RENEW_FAILED&tabs=1$/);
+    await todo.getByText('本地虚拟设备', { exact: true }).click();
+    await s.waitForTop(/^\/waittodo\/detail\?type=AUTO_RENEW_FAILED&tabs=2$/);
+    await todo.locator('.ip-detail-item').first().click({ timeout: 15000 });
+    await todo.getByText('立即续费', { exact: true }).click();
+    await s.waitForTop(/^\/renew\?renew_ip_ids=\d+$/);
+    await todo.evaluate(() => history.back());
+    await s.waitForTop(/^\/waittodo\/detail\?type=AUTO_RENEW_FAILED&tabs=2$/);
+    await expect.poll(() => todo.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('本地虚拟设备');
+  });
+});
