@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, type Session } from './support';
+
+/** Where the screenshots of the narrow phone go (looked at by hand, not compared). */
+const SHOTS = join(process.cwd(), 'e2e', '.artifacts', 'narrow');
+/** The narrowest phone the screens are laid out for. */
+const NARROW = { width: 320, height: 568 };
+
+/** Elements drawn past the window's left or right edge, and boxes whose text is wider than they are. */
+function outOfBounds(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${(el.textContent ?? '').slice(0, 30)}"`;
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const html = el as HTMLElement;
+      const box = html.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(html).visibility === 'hidden') continue;
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) found.push(`past the edge: ${name(el)}`);
+      else if (html.clientWidth > 0 && html.scrollWidth > html.clientWidth + 1 && getComputedStyle(html).overflowX === 'visible') found.push(`text wider than its box: ${name(el)}`);
+    }
+    return found;
+  });
+}
+
+describe('renewal and settings on a 320 px phone', () => {
+  let s: Session;
+  const db = () => s.dev.backend!.db.data as Record<string, any>;
+  const shot = async (name: string) => {
+    await s.page.waitForTimeout(300); // let transitions settle
+    await s.page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  };
+  const openWindow = async (path: string) => {
+    s.dev.windows.open(path);
+    return s.waitForTop(path.split('?')[0]);
+  };
+  const closeTop = () => s.dev.windows.back(s.dev.windows.top()!.bid);
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    s = await openSession({ signedIn: 1002 });
+    await s.page.setViewportSize(NARROW);
+    const home = await s.waitForTop('/');
+    await home.getByText('知道了', { exact: true }).click();
+  });
+  afterAll(async () => s?.close());
+
+  it('nothing is drawn past the edge or out of its box on the renewal, coupon, payment and settings screens', async () => {
+    const screens: Array<[string, () => Promise<Frame>]> = [
+      ['renewal of own devices', async () => {
+        const f = await openWindow('/renew?renew_ip_ids=7002,7003');
+        await f.locator('.renew-lines').waitFor({ timeout: 15000 });
+        return f;
+      }],
+      ['payment sheet', async () => {
+        const f = await openWindow('/renew?renew_ip_ids=7001,7009');
+        await f.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+        await f.getByText('12个月', { exact: true }).click();
+        await f.locator('.renew-pay-button').click();
+        await f.locator('.payment-sheet').waitFor();
+        return f;
+      }],
+      ['coupon page', async () => {
+        const f = await openWindow('/renew?renew_ip_ids=7001,7009');
+        await f.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+        await f.locator('.renew-coupon').click();
+        const t = await s.waitForTop('/renew/ticket');
+        await t.locator('.ticket-card').first().waitFor();
+        return t;
+      }],
+      ['settings', async () => {
+        const f = await openWindow('/setting');
+        await f.getByText('退出当前账户').waitFor();
+        return f;
+      }],
+      ['about', async () => {
+        const f = await openWindow('/setting/about');
+        await f.getByText('访问官网').waitFor();
+        return f;
+      }],
+      ['push settings', async () => {
+        const f = await openWindow('/setting/messagepush');
+        await f.getByRole('switch').first().waitFor();
+        return f;
+      }],
+    ];
+    const found: Record<string, string[]> = {};
+    for (const [name, open] of screens) {
+      const depth = s.dev.windows.windows.length;
+      const frame = await open();
+      await shot(name.replace(/ /g, '-'));
+      const bad = await outOfBounds(frame);
+      if (bad.length) found[name] = bad;
+      while (s.dev.windows.windows.length > depth) closeTop();
+    }
+    expect(found).toEqual({});
+  });
+
+  it('a coupon of five or more figures keeps its amount inside the card\'s left column', async () => {
+    const coupons = db().coupons as Array<Record<string, unknown>>;
+    const saved = [...coupons];
+    const base = coupons.find((c) => c.coupon_id === 601)!;
+    coupons.splice(0, coupons.length, ...['12345.5', '123456.78', '1888', '0.5'].map((discount, i) => ({ ...base, id: 951 + i, coupon_id: 951 + i, discount })));
+    try {
+      const renew = await openWindow('/renew?renew_ip_ids=7001,7009');
+      await renew.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+      await renew.locator('.renew-coupon').click();
+      const tickets = await s.waitForTop('/renew/ticket');
+      await tickets.locator('.ticket-card').first().waitFor();
+      await shot('coupon-long-amounts');
+      const columns = await tickets.locator('.ticket-left').evaluateAll((els) =>
+        els.map((el) => {
+          const amount = el.querySelector('.ticket-amount') as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(amount);
+          return { text: amount.textContent, overshoot: Math.round(range.getBoundingClientRect().right - el.getBoundingClientRect().right) };
+        }),
+      );
+      expect(columns.map((c) => c.text)).toEqual(['￥123456.78', '￥12345.5', '￥1888', '￥0.5']);
+      for (const c of columns) expect(c.overshoot, c.text ?? '').toBeLessThanOrEqual(0);
+      // The short amounts keep their large face.
+      expect(await tickets.locator('.ticket-card[data-coupon-id="953"] .ticket-amount').evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${0.064 * NARROW.width}px`);
+      closeTop();
+      await s.waitForTop('/renew');
+      closeTop();
+    } finally {
+      coupons.splice(0, coupons.length, ...saved);
+    }
+  });
+
+});
