@@ -25,6 +25,19 @@ function outOfBounds(frame: Frame): Promise<string[]> {
   });
 }
 
+/** Where each element's own text is drawn, against the element's box. */
+function textInsets(frame: Frame, selector: string) {
+  return frame.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return { name: el.textContent, left: text.left - box.left, right: box.right - text.right, height: box.height };
+    }),
+  );
+}
+
 describe('renewal and settings on a 320 px phone', () => {
   let s: Session;
   const db = () => s.dev.backend!.db.data as Record<string, any>;
@@ -130,4 +143,32 @@ describe('renewal and settings on a 320 px phone', () => {
     }
   });
 
+  it('network lines keep clear of each other and of the edges, and a long name wraps within its row', async () => {
+    const own = (db().renew.ownLines as Array<{ platforms: unknown[] }>)[0];
+    const saved = own.platforms;
+    const lines = (names: string[]) => names.map((name, i) => ({ id: i + 1, package_id: 2001 + i, name, price: 30 + i }));
+    const rowVw = (px: number) => (px / NARROW.width) * 100;
+    try {
+      for (const [names, maxRowVw] of [
+        [['标准线路', '高速线路', '跨境专线', '欧洲专线', '亚太专线'], 13],
+        [['美国原生住宅高速线路', '日本原生线路', '跨境电商专用线路'], 18],
+      ] as const) {
+        own.platforms = lines([...names]);
+        const renew = await openWindow('/renew?renew_ip_ids=7002,7003');
+        await renew.locator('.renew-lines').waitFor({ timeout: 15000 });
+        await shot(`lines-${names.length}`);
+        const items = await textInsets(renew, '.renew-line');
+        expect(items.map((i) => i.name)).toEqual(names);
+        for (const item of items) {
+          expect(item.left, item.name ?? '').toBeGreaterThanOrEqual(2);
+          expect(item.right, item.name ?? '').toBeGreaterThanOrEqual(2);
+          // One line of text keeps the 12vw row; two wrapped lines stay close together over the bar.
+          expect(rowVw(item.height), item.name ?? '').toBeLessThanOrEqual(maxRowVw);
+        }
+        closeTop();
+      }
+    } finally {
+      own.platforms = saved;
+    }
+  });
 });
