@@ -171,4 +171,34 @@ describe('renewal and settings on a 320 px phone', () => {
       own.platforms = saved;
     }
   });
+  it('a long duration name wraps inside its box, which grows, while short ones keep their height', async () => {
+    const periods = db().renew.periods as Array<Record<string, unknown>>;
+    const saved = periods.map((p) => ({ ...p }));
+    periods[2] = { ...periods[2], name: '6个月半年付' };
+    periods[3] = { ...periods[3], name: '12个月（年付特惠）', extend: 365 };
+    try {
+      const renew = await openWindow('/renew?renew_ip_ids=7001,7009');
+      await renew.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+      await shot('durations-long');
+      const boxes = await renew.locator('.renew-duration').evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          return {
+            name: el.textContent,
+            height: box.height,
+            inside: rects.every((r) => r.left >= box.left + 2 && r.right <= box.right - 2 && r.top >= box.top && r.bottom <= box.bottom),
+          };
+        }),
+      );
+      expect(boxes.map((b) => b.name)).toEqual(['1个月', '3个月(送7天)', '6个月半年付(送15天)', '12个月（年付特惠）(送365天)']);
+      for (const b of boxes) expect(b.inside, b.name ?? '').toBe(true);
+      expect((boxes[0].height / NARROW.width) * 100).toBeCloseTo(14.667, 0);
+      closeTop();
+    } finally {
+      periods.splice(0, periods.length, ...saved);
+    }
+  });
 });
