@@ -60,7 +60,7 @@ describe('renewal and settings on a 320 px phone', () => {
   });
   afterAll(async () => s?.close());
 
-  it('nothing is drawn past the edge or out of its box on the renewal, coupon, payment and settings screens', async () => {
+  it('nothing is drawn past the edge or out of its box on the renewal, coupon, payment, settings and version screens', async () => {
     const screens: Array<[string, () => Promise<Frame>]> = [
       ['renewal of own devices', async () => {
         const f = await openWindow('/renew?renew_ip_ids=7002,7003');
@@ -91,6 +91,31 @@ describe('renewal and settings on a 320 px phone', () => {
       ['about', async () => {
         const f = await openWindow('/setting/about');
         await f.getByText('访问官网').waitFor();
+        return f;
+      }],
+      ['renewal of local devices', async () => {
+        const f = await openWindow('/renew?renew_ip_ids=7030,7031');
+        await f.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+        return f;
+      }],
+      ['missing device notice', async () => {
+        const f = await openWindow('/renew?renew_ip_ids=7099');
+        await f.getByText('返回', { exact: true }).waitFor({ timeout: 15000 });
+        return f;
+      }],
+      ['release notes', async () => {
+        const f = await openWindow('/setting/about/versionExplain');
+        await f.getByText('V3.9.0版本说明').click();
+        return f;
+      }],
+      ['version update', async () => {
+        const f = await openWindow('/user/versionUpdate');
+        await f.getByText('立即更新').waitFor();
+        return f;
+      }],
+      ['environment', async () => {
+        const f = await openWindow('/setting/env');
+        await f.getByText('保存').first().waitFor();
         return f;
       }],
       ['push settings', async () => {
