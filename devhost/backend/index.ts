@@ -6,6 +6,7 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { registerUsercenterRoutes, usercenterDemoLines } from './routes/usercenter';
 import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
 import { Backend } from './server';
 
@@ -33,6 +34,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
+  registerUsercenterRoutes(backend, dev);
   registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
@@ -75,6 +77,7 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...usercenterDemoLines(db));
   lines.push(...deviceDemoLines(db));
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
