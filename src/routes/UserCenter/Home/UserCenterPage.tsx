@@ -1,5 +1,4 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ListCell } from '../../../components/ListCell';
 import { PermissionGate } from '../../../components/PermissionGate';
@@ -97,5 +96,5 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
   );
 }
 
-export const UserCenterPage = inject(['userStore', 'system'], observer(UserCenterScreen));
+export const UserCenterPage = inject(['userStore', 'system'], UserCenterScreen);
 export default UserCenterPage;
