@@ -1,8 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useState } from 'react';
 import { ListCell } from '../../../components/ListCell';
 import { PermissionGate } from '../../../components/PermissionGate';
-import { PullRefresh } from '../../../components/PullRefresh';
 import { PATHS } from '../../../route_config/paths';
 import { inject } from '../../../store/StoreContext';
 import type { SystemStore } from '../../../store/SystemStore';
@@ -18,6 +16,7 @@ import settingImg from '../img/setting.svg';
 import todoImg from '../img/todo.svg';
 import versionImg from '../img/version.svg';
 import { BalanceCard } from './BalanceCard';
+import { LazyPullRefresh } from './LazyPullRefresh';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
 
@@ -55,7 +54,7 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
   const showTodo = (PermissionGate.hasPermission(PermissionCodes.DMEE_EE_MANAGE) || PermissionGate.hasPermission(PermissionCodes.DEV_RENEW)) && !limited;
 
   return (
-    <PullRefresh refreshing={store.refreshing} onRefresh={() => store.refresh()} className="user-center">
+    <LazyPullRefresh refreshing={store.refreshing} onRefresh={() => store.refresh()} className="user-center">
       <div className="user-center-header">
         <div className="user-center-top">
           <span className="user-center-title">我的</span>
@@ -88,11 +87,11 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
           className="user-center-version"
           picUser={versionImg}
           dot={!!system?.hasNewVersion}
-          subInfo={system?.checkVersionLoading ? <SpinLoading className="user-center-version-spin" /> : `当前版本V${system?.versionRelease ?? ''}`}
+          subInfo={system?.checkVersionLoading ? <span className="user-center-version-spin" role="progressbar" /> : `当前版本V${system?.versionRelease ?? ''}`}
           onClick={() => void system?.onCheckVersion()}
         />
       </div>
-    </PullRefresh>
+    </LazyPullRefresh>
   );
 }
 
