@@ -8,7 +8,9 @@ import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
 import { registerUsercenterRoutes, usercenterDemoLines } from './routes/usercenter';
 import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
+import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
+import { settingsDemoLines } from '../host/settingsModules';
 
 /** The local network address the stand-in host reports for its phone. */
 const HOST_LOCAL_IP = '192.168.1.23';
@@ -36,6 +38,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerShopRoutes(backend, dev);
   registerUsercenterRoutes(backend, dev);
   registerDeviceRoutes(backend);
+  registerRenewRoutes(backend, dev);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -79,6 +82,8 @@ export function demoAccounts(db: Db): string {
   lines.push(...signinDemoLines(db));
   lines.push(...usercenterDemoLines(db));
   lines.push(...deviceDemoLines(db));
+  lines.push(...renewDemoLines());
+  lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }
