@@ -43,7 +43,7 @@ export class ApprovalListStore {
         return undefined;
       }
       if (reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg ?? '');
+        ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
         return undefined;
       }
       const data = reply.data ?? {};
