@@ -12,6 +12,7 @@ export default defineConfig({
     __UDESK_PLUGIN_ID__: JSON.stringify(''),
     __INVITE_SITE__: JSON.stringify(''),
     __ANALYTICS_SINK__: JSON.stringify(''),
+    __TRANSFER_PAYEE__: JSON.stringify(''),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts'],

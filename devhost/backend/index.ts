@@ -37,8 +37,8 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
   registerUsercenterRoutes(backend, dev);
-  registerDeviceRoutes(backend);
   registerRenewRoutes(backend, dev);
+  registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());

@@ -1,4 +1,4 @@
-import { CommonUtils } from './CommonUtils';
+import { moneyText, round2, twoDecimalText } from './money';
 
 /** A number from the back end or a field: numbers and numeric texts; anything else is unknown. */
 export function toNumber(value: unknown): number | null {
@@ -10,36 +10,34 @@ export function toNumber(value: unknown): number | null {
   return null;
 }
 
-/** Rounded to cents, so that sums such as 12.3 + 45.6 show no float artefact. */
-export function toCents(value: number): number {
-  return CommonUtils.roundNumber(value, 2);
-}
-
 /** A count as text; blank while unknown (missing or not a number). */
 export function countText(value: unknown): string {
   const n = toNumber(value);
   return n === null ? '' : String(n);
 }
 
-/** Shortest decimal form of an amount in cents (42.5, not 42.50); "--" when unknown. */
+/** Shown in place of an amount that is missing or no number. */
+export const UNKNOWN_AMOUNT = '--';
+
+/** Shortest decimal form of an amount brought to cents (42.5, not 42.50). */
 export function shortAmount(value: unknown): string {
   const n = toNumber(value);
-  return n === null ? '--' : String(toCents(n));
+  return n === null ? UNKNOWN_AMOUNT : moneyText(n);
 }
 
-/** An amount with exactly two decimals; "--" when unknown. */
+/** An amount with exactly two decimals. */
 export function fixedAmount(value: unknown): string {
   const n = toNumber(value);
-  return n === null ? '--' : toCents(n).toFixed(2);
+  return n === null ? UNKNOWN_AMOUNT : twoDecimalText(round2(n));
 }
 
-/** Sum of amounts in cents; null when any of them is unknown. */
+/** Sum of amounts, added in whole cents; null when any of them is unknown. */
 export function sumAmounts(values: unknown[]): number | null {
   let cents = 0;
   for (const v of values) {
     const n = toNumber(v);
     if (n === null) return null;
-    cents += Math.round(toCents(n) * 100);
+    cents += Math.round(round2(n) * 100);
   }
   return cents / 100;
 }
