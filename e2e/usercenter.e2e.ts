@@ -10,13 +10,22 @@ const saveCalls = (s: Session) => s.dev.backend!.calls.filter((c) => c.path === 
 const signedFields = ['user_id', 'company_id', 'oauth_string', 'language'];
 const own = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([k]) => !signedFields.includes(k)));
 
-/** Taps an entry of a column of the open picker, then its confirm button. */
-async function pick(frame: Frame, columns: string[]): Promise<void> {
-  const picker = frame.locator('.adm-popup:not([style*="display: none"]) .adm-picker').last();
-  for (const [i, text] of columns.entries()) {
-    await picker.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  }
+/** Taps an entry of each column of the picker with this title, once it is open, then its confirm button. */
+async function pick(frame: Frame, title: string, columns: string[]): Promise<void> {
+  const picker = frame.locator('.adm-picker', { has: frame.locator('.adm-picker-header-title', { hasText: title }) });
+  await picker.waitFor({ state: 'visible' });
+  // The popup slides in; taps on a moving wheel are lost.
   await frame.waitForTimeout(400);
+  for (const [i, text] of columns.entries()) {
+    const item = picker.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) });
+    // A tap while the wheel still moves may be lost: tap until the entry is the chosen one.
+    await expect.poll(async () => {
+      if ((await item.getAttribute('data-selected')) !== 'true') await item.dispatchEvent('click');
+      await frame.waitForTimeout(150);
+      return item.getAttribute('data-selected');
+    }).toBe('true');
+  }
+  await frame.waitForTimeout(300);
   await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
 }
 
@@ -86,16 +95,17 @@ describe('the user centre of a manager', () => {
     await expect.poll(() => detail.locator('.login-range-row').first().textContent()).toContain('2026-12-01');
     await detail.locator('.login-range-row').nth(1).locator('.range-tick').click();
     await detail.getByText('开始时间:').click();
-    await pick(detail, ['9', '30']);
+    await pick(detail, '选择开始时间', ['9', '30']);
     // The end picker opens at once; the same time is refused and it stays open.
-    await pick(detail, ['9', '30']);
+    await pick(detail, '选择结束时间', ['9', '30']);
     await expect.poll(() => detail.locator('.orvel-tip-content').textContent()).toBe('开始时间不能和结束时间相同');
     await detail.locator('.orvel-tip-wrap').click({ position: { x: 5, y: 5 } });
-    await pick(detail, ['次日 1', '00']);
+    await pick(detail, '选择结束时间', ['次日 1', '00']);
     await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('25:00');
+    const before = saveCalls(s).length;
     await detail.locator('.approval-agree', { hasText: '确定' }).click();
-    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(1);
-    expect(own(saveCalls(s)[0].fields)).toEqual({
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    expect(own(saveCalls(s)[before].fields)).toEqual({
       auth_result: 1,
       auth_id: '13503',
       auth_data: {
@@ -117,9 +127,10 @@ describe('the user centre of a manager', () => {
   it('refuses a pending log-in with nothing but the decision', async () => {
     s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
     const detail = await s.waitForTop('/user/approval/detail');
+    const before = saveCalls(s).length;
     await detail.getByText('拒绝', { exact: true }).click();
-    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(2);
-    expect(own(saveCalls(s)[1].fields)).toEqual({ auth_result: 0, auth_id: '13502' });
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    expect(own(saveCalls(s)[before].fields)).toEqual({ auth_result: 0, auth_id: '13502' });
     await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
   });
 });
