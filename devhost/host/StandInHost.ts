@@ -77,6 +77,8 @@ export class StandInHost extends EventEmitter {
     refusedActions: new Map<string, string>(),
     /** Frames answered twice (module/action), to show that the window drops the second. */
     duplicateAnswers: new Set<string>(),
+    /** Answers held back (module/action to milliseconds; Infinity never answers), as a busy or lost host. */
+    lateAnswers: new Map<string, number>(),
   };
 
   constructor(private readonly options: StandInHostOptions) {
@@ -199,6 +201,11 @@ export class StandInHost extends EventEmitter {
       }
     }
     if (!frame.requestId) return;
+    const delay = this.faults.lateAnswers.get(key);
+    if (delay !== undefined) {
+      if (Number.isFinite(delay)) setTimeout(() => this.sendFrame(conn, { requestId: frame.requestId, ...reply }), delay);
+      return;
+    }
     this.sendFrame(conn, { requestId: frame.requestId, ...reply });
     if (this.faults.duplicateAnswers.has(key)) this.sendFrame(conn, { requestId: frame.requestId, ...reply });
   }

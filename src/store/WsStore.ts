@@ -25,6 +25,14 @@ export const DevInitData = Object.freeze({
   front_version: '1.1.0.4',
 });
 
+/** Refused handshakes before the user is told that the host does not answer; then again every so many. */
+export const REFUSALS_BEFORE_TIP = 3;
+
+/** Whether a run of refused handshakes has grown long enough to tell the user. */
+export function isRefusalWorthATip(refusals: number): boolean {
+  return refusals >= REFUSALS_BEFORE_TIP && (refusals - REFUSALS_BEFORE_TIP) % 10 === 0;
+}
+
 /** The window's start-up values and its connection to the host. */
 export class WsStore {
   isAllReady = false;
@@ -88,6 +96,9 @@ export class WsStore {
     const socket = createBridgeSocket({ bid, pid, sid, tag: this.tag }, encoder, {
       onLinkError: () => ErrorHelper.showError(SocketMessages.LINK.text),
       onReload: () => window.location.reload(),
+      onRefused: (refusals) => {
+        if (isRefusalWorthATip(refusals)) ErrorHelper.showError(SocketMessages.LINK.text);
+      },
     });
     action(() => (this.orvelWebsocket = socket))();
     await when(() => socket.connectStatus === SocketStatus.SUCCESS);

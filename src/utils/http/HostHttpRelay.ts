@@ -21,7 +21,7 @@ export interface RelayRequest {
   headers: Record<string, string>;
 }
 
-/** Back-end calls carried by the host. No time-out: host requests have none. */
+/** Back-end calls carried by the host; they end with the host request's time-out. */
 export class HostHttpRelayImpl {
   private readonly encrypt = activeEnv.encode;
 
