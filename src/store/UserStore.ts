@@ -66,15 +66,25 @@ export class UserStore extends LoginStore {
     }
   }
 
-  async getUserPermissions(): Promise<void> {
-    try {
-      const answer = (await AccountApi.getUserPermissions()) as PermissionAnswer;
-      // A list as the answer's data is the permission list itself.
-      const list = (answer?.permissions ?? answer?.list) as PermissionEntry[] | undefined;
-      this.setPermissions(list, answer?.permissions_groups);
-    } catch (error) {
-      Logger.warn('permissions', error);
-    }
+  private permissionTask: Promise<void> | null = null;
+
+  /** Loads the permission list; a call while one runs shares it. A failure is remembered so that a screen can retry. */
+  getUserPermissions(): Promise<void> {
+    this.permissionTask ??= (async () => {
+      try {
+        const answer = (await AccountApi.getUserPermissions()) as PermissionAnswer;
+        // A list as the answer's data is the permission list itself.
+        const list = (answer?.permissions ?? answer?.list) as PermissionEntry[] | undefined;
+        this.setPermissions(list, answer?.permissions_groups);
+        this.setPermissionsFailed(false);
+      } catch (error) {
+        Logger.warn('permissions', error);
+        this.setPermissionsFailed(true);
+      } finally {
+        this.permissionTask = null;
+      }
+    })();
+    return this.permissionTask;
   }
 
   async getExtraInfo(): Promise<unknown> {

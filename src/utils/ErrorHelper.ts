@@ -1,4 +1,11 @@
 import { OrvelTip } from '../components/OrvelTip';
+import { httpErrorMessages } from './constants';
+
+/** The host's own text of a refused request, else the network text: never a raw internal message. */
+export function hostRefusalText(error: unknown): string {
+  if (typeof error === 'string' && error.trim() !== '' && !error.trim().startsWith('{')) return error;
+  return httpErrorMessages.NETERROR;
+}
 
 /** The one way failures become a visible error tip. */
 export const ErrorHelper = Object.freeze({

@@ -154,6 +154,19 @@ describe('opening an account: the host and the confirmation', () => {
     expect(sent('OpenWebBrowser')).toHaveLength(0);
   });
 
+  it.each([
+    ['设备启动中，请稍候', '设备启动中，请稍候'],
+    ['{"ret":3,"returnObj":null}', '网络异常，请检查网络环境后重试'],
+    [new Error('boom'), '网络异常，请检查网络环境后重试'],
+  ])('a refused opening (%s) shows the host text or the network text', async (refusal, text) => {
+    const error = vi.spyOn(OrvelTip, 'error');
+    request.mockImplementation((_m: string, action: string) =>
+      action === 'OpenWebBrowser' ? Promise.reject(refusal) : Promise.resolve({ ret: 0, returnObj: [] }),
+    );
+    new ShopRowStore().startBrowser(account());
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(text, expect.anything()));
+  });
+
   it('renews an expired own device, unless a right or the renewal limit forbids it', () => {
     const row = account({ isExpired: true, proxy_id: 7002 }, { proxy_type: 2, left_expiry_time: -DAY });
     const store = new ShopRowStore();
