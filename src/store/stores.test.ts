@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decryptWithPassphrase, encryptWithPassphrase } from '../utils/openssl';
-import { buildCompanyMatch, recordLogin, type LoginHistory } from './loginHistory';
+import { buildCompanyMatch, recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
 import { PermissionStore } from './PermissionStore';
 import { maskPhone, SystemStore } from './SystemStore';
 import { TicketStore, type Ticket } from './TicketStore';
@@ -199,6 +199,27 @@ describe('log-in history', () => {
 
   it('companyMatch splits keys at "_"', () => {
     expect(buildCompanyMatch({ A_u: '', A_v: '', A_B_u: '' })).toEqual({ A: ['u', 'v', 'B'] });
+  });
+
+  it('reads only own entries of the company map, also for names of Object.prototype', () => {
+    const h = sanitiseHistory({ companies: ['A'], users: ['u'], match: { A_u: '', constructor_y: '' } });
+    expect(usersOfCompany(h, 'A')).toEqual(['u']);
+    expect(usersOfCompany(h, 'constructor')).toEqual(['y']);
+    for (const name of ['hasOwnProperty', 'isPrototypeOf', 'toString', '__proto__', 'B']) expect(usersOfCompany(h, name)).toEqual([]);
+    // a damaged history: a company mapped to something that is not a list
+    expect(usersOfCompany({ companyMatch: { A: 'u' as unknown as string[] } }, 'A')).toEqual([]);
+  });
+
+  it('stores no user named "undefined" after a switch, and drops such entries when reading', () => {
+    const before = recordLogin(null, account('A', 'u'));
+    const switched = recordLogin(before, { loginType: undefined, name: 'B', token_browser_user: 't', user_id: 7 });
+    expect(switched.companies).toEqual(['B', 'A']);
+    expect(switched.users).toEqual(['u']);
+    expect(Object.keys(switched.match!)).toEqual(['A_u']);
+    expect(switched.lstlogin).toMatchObject({ company: 'B', user: '' });
+    const read = sanitiseHistory({ companies: ['B', 'A', 3 as unknown as string], users: ['undefined', 'u'], match: { B_undefined: '', A_u: '' } });
+    expect(read).toMatchObject({ companies: ['B', 'A'], users: ['u'], match: { A_u: '' } });
+    expect(usersOfCompany(read, 'B')).toEqual([]);
   });
 
   it('is readable by an independent OpenSSL-format decryption, with a fresh salt each time', () => {

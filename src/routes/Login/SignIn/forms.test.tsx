@@ -109,6 +109,16 @@ describe('CompanyAccountForm', () => {
     expect(document.querySelector('.orvel-tip-content')?.textContent).toBe('请勾选同意《Tarvix浏览器用户服务协议》《隐私协议》');
   });
 
+  it.each(['constructor', 'hasOwnProperty', 'isPrototypeOf', '__proto__'])('a company typed as "%s" offers no users and keeps the window', (name) => {
+    // as a read history holds it: an observable copy, whose map has a prototype again
+    setup({ ...history, companyMatch: observable({ ...history.companyMatch }) });
+    type('请输入公司名', name);
+    fireEvent.focus(screen.getByPlaceholderText('请输入用户名'));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    type('请输入用户名', 'boss');
+    expect((screen.getByPlaceholderText('请输入用户名') as HTMLInputElement).value).toBe('boss');
+  });
+
   it('a delete icon removes a company from the companies, and a user from the users of its company', async () => {
     const { userStore } = setup();
     fireEvent.focus(screen.getByPlaceholderText('请输入公司名'));

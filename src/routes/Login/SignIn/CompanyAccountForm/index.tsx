@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import type { LoginResult } from '../../../../store/LoginStore';
+import { matchValue, usersOfCompany } from '../../../../store/loginHistory';
 import { useStore } from '../../../../store/StoreContext';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { loginType } from '../../../../utils/constants';
@@ -88,8 +89,7 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
     if (lookup.current) clearTimeout(lookup.current);
     lookup.current = setTimeout(() => {
       lookup.current = null;
-      const match = userStore?.localUsers.data?.match;
-      const password = match && `${company}_${user}` in match ? text(match[`${company}_${user}`]) : '';
+      const password = text(matchValue(userStore?.localUsers.data, company, user));
       form.setFieldsValue({ password });
       setRecord({ ...latest.current.record, password });
     }, PASSWORD_LOOKUP_MS);
@@ -132,8 +132,8 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
     [],
   );
 
-  const companies = history?.companies ?? [];
-  const users = history?.companyMatch?.[record.name] ?? [];
+  const companies = Array.isArray(history?.companies) ? history.companies : [];
+  const users = usersOfCompany(history, record.name);
 
   return (
     <div className="companyAccountForm">
