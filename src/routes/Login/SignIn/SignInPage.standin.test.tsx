@@ -62,6 +62,16 @@ describe('the sign-in page against the stand-in', () => {
     await vi.waitFor(() => expect(companyMode()).toBe(company));
   });
 
+  it('a history that arrives after the user began neither switches the mode nor replaces the number', async () => {
+    await open('/sign-in');
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800000003' } });
+    await w!.root.userStore.saveLocal(recordLogin(null, account));
+    expect(w!.root.userStore.localUsers.data?.companies).toEqual(['星河跨境电商有限公司']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(companyMode()).toBe(false);
+    expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800000003');
+  });
+
   it('the mode link flips the mode; "注册账号" always opens the empty registration', async () => {
     await open('/sign-in', [account]);
     await vi.waitFor(() => expect(companyMode()).toBe(true));

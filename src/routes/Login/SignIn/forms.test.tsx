@@ -119,6 +119,21 @@ describe('CompanyAccountForm', () => {
     expect((screen.getByPlaceholderText('请输入用户名') as HTMLInputElement).value).toBe('boss');
   });
 
+  it('a history that arrives late fills only the fields the user has not touched', () => {
+    const late = (typed: Array<[string, string]>) => {
+      const { userStore } = setup(null);
+      for (const [placeholder, value] of typed) type(placeholder, value);
+      act(() => runInAction(() => (userStore.localUsers.data = history)));
+      const shown = ['请输入公司名', '请输入用户名'].map((p) => (screen.getByPlaceholderText(p) as HTMLInputElement).value);
+      cleanup();
+      return shown;
+    };
+    expect(late([['请输入公司名', '云帆全球贸易有限公司'], ['请输入用户名', 'lina']])).toEqual(['云帆全球贸易有限公司', 'lina']);
+    expect(late([['请输入公司名', '云帆']])).toEqual(['云帆', '']);
+    expect(late([['请输入用户名', 'lina']])).toEqual(['星河跨境电商有限公司', 'lina']);
+    expect(late([])).toEqual(['星河跨境电商有限公司', 'boss']);
+  });
+
   it('a delete icon removes a company from the companies, and a user from the users of its company', async () => {
     const { userStore } = setup();
     fireEvent.focus(screen.getByPlaceholderText('请输入公司名'));
@@ -135,13 +150,31 @@ describe('CompanyAccountForm', () => {
 describe('PhoneLoginForm', () => {
   const setup = (props: Partial<Parameters<typeof PhoneLoginForm>[0]> = {}, data: LoginHistory | null = null) => {
     const onLogin = vi.fn(async () => undefined);
+    const userStore = fakeUserStore(data);
     render(
-      <StoreProvider stores={{ userStore: fakeUserStore(data) }}>
+      <StoreProvider stores={{ userStore }}>
         <PhoneLoginForm isProtocolChecked onLogin={onLogin} {...props} />
       </StoreProvider>,
     );
-    return { onLogin };
+    return { onLogin, userStore };
   };
+
+  it('a history that arrives late keeps the number and code typed meanwhile', () => {
+    const { userStore } = setup();
+    type('请输入手机号', '13800000003');
+    type('请输入验证码', '4321');
+    act(() =>
+      runInAction(
+        () =>
+          (userStore.localUsers.data = {
+            lstlogin: { company_id: 125, user: '', area_code: '+86', phone: '13900000009', user_id_choose_browser_login: 1236, usePassword: true },
+          }),
+      ),
+    );
+    expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800000003');
+    expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('4321');
+    expect(isDisabled()).toBe(false);
+  });
 
   it('keeps digits only in the phone field and tells a wrong number when the field is left', () => {
     setup();

@@ -59,23 +59,29 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
 
   const history = userStore?.localUsers.data;
 
-  // The last account log-in fills the form once the history is there.
+  // The last account log-in fills the form once the history is there, but only the fields the user
+  // has not touched: a history that arrives late never replaces what was typed.
   const filled = useRef(false);
+  const touched = useRef(new Set<string>());
   useEffect(() => {
     if (!history || filled.current) return;
     filled.current = true;
+    // A company typed meanwhile is not the history's company: its user is not this one's.
+    if (touched.current.has('name')) return;
     const last = (history.lstlogin ?? {}) as Record<string, unknown>;
     if (text(last.phone) !== '') return;
+    const fromHistory = { name: text(last.company), username: text(last.user), password: text(last.password) };
+    const untouched = Object.fromEntries(Object.entries(fromHistory).filter(([k]) => !touched.current.has(k)));
+    const current = latest.current.record;
     const next: AccountRecord = {
-      name: text(last.company),
-      username: text(last.user),
-      password: text(last.password),
+      ...current,
+      ...untouched,
       phone: text(last.phone),
       captcha: '',
       isRememberPassword: last.remember === undefined ? true : !!last.remember,
     };
     setRecord(next);
-    form.setFieldsValue({ name: next.name, username: next.username, password: next.password });
+    form.setFieldsValue(untouched);
     // Once, when the history is loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history]);
@@ -96,6 +102,7 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
   };
 
   const onValuesChange = (changed: Values, all: Values) => {
+    for (const key of Object.keys(changed)) touched.current.add(key);
     if ('name' in changed) {
       // Another company: its user and password are not this one's.
       form.setFieldsValue({ username: '', password: '' });
