@@ -188,6 +188,16 @@ describe('PhoneLoginForm', () => {
     expect(screen.queryByText('手机号错误，请重新输入')).toBeNull();
   });
 
+  it.each(['+86 138-0000-0003', '0086 13800000003', '１３８ ００００ ０００３'])('takes the number "%s" pasted or filled in as its digits', (given) => {
+    setup();
+    const phone = screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
+    fireEvent.paste(phone, { clipboardData: { getData: () => given } });
+    expect(phone.value).toBe('13800000003');
+    type('请输入手机号', '');
+    type('请输入手机号', given);
+    expect(phone.value).toBe('13800000003');
+  });
+
   it('a password of blanks does not enable "登录"; the mode follows the link', () => {
     setup();
     type('请输入手机号', '13800000003');

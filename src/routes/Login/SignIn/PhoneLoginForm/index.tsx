@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { normalisePhoneInput } from '../../../../components/AreaPhone/phoneInput';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import { PopupModal } from '../../../../components/PopupModal';
@@ -52,7 +53,13 @@ const phoneMatches = (phone: unknown, area: unknown) => {
   const pattern = regExps.phoneNumber[String(area ?? '')];
   return !!pattern && pattern.test(String(phone ?? ''));
 };
-const digitsOnly = (value: unknown, previous: unknown) => (typeof value === 'string' && /^\d*$/.test(value) ? value : (previous ?? ''));
+/** Longest number the field holds. */
+const PHONE_MAX = 11;
+/** A typed, pasted or filled-in number as digits, its area prefix and separators gone; other text keeps the field as it was. */
+const phoneDigits = (value: unknown, previous: unknown, all: Values) => {
+  const digits = normalisePhoneInput(value, String(all?.area_code || '+86'));
+  return digits === null ? (previous ?? '') : digits.slice(0, PHONE_MAX);
+};
 const codeOf = (ret: unknown) => (ret === undefined || ret === null || ret === '' ? NaN : Number(ret));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -257,16 +264,27 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
     );
   }
 
+  const phoneField = form.field('phoneNumber', { normalize: phoneDigits });
+
   return (
     <div className="phoneLoginForm">
       <SignInForm onSubmit={form.submit}>
         <FormRow
-          {...form.field('phoneNumber', { normalize: digitsOnly })}
+          {...phoneField}
           label="手机号"
           placeholder="请输入手机号"
           allowClear
           inputMode="numeric"
-          maxLength={11}
+          maxLength={PHONE_MAX}
+          onPaste={(e) => {
+            // Cleaned before the field's length cuts it: "+86 138 0000 0000" is longer than the number.
+            const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', String(form.getFieldValue('area_code') || '+86'));
+            if (pasted === null) return;
+            e.preventDefault();
+            const el = e.currentTarget;
+            const now = el.value;
+            phoneField.onChange(now.slice(0, el.selectionStart ?? now.length) + pasted + now.slice(el.selectionEnd ?? now.length));
+          }}
           prefix={<AreaCodePicker {...form.field('area_code')} />}
           errorTip={phoneLine}
           onBlur={() => checkPhone()}
