@@ -1,5 +1,6 @@
 import { Suspense, useLayoutEffect, useMemo } from 'react';
 import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router-dom';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
 import { useStore } from '../store/StoreContext';
 import { familiesOf, matchRoute, UnroutedScreen } from './routes';
@@ -36,15 +37,18 @@ function ScreenSlot({ location }: { location: Location }) {
     );
   }
   const Screen = found.entry.component;
+  // A fault in one screen (or in loading its chunk) leaves a way back and a retry, never a white window.
   return (
-    <Suspense fallback={<Loading loading />}>
-      <div className="router-screen" data-screen={found.entry.key}>
-        {/* The router's own context too, for screens that read their parameters through it. */}
-        <Routes location={location}>
-          <Route path={found.entry.path} caseSensitive element={<Screen match={match} location={location} />} />
-        </Routes>
-      </div>
-    </Suspense>
+    <ErrorBoundary key={location.pathname}>
+      <Suspense fallback={<Loading loading />}>
+        <div className="router-screen" data-screen={found.entry.key}>
+          {/* The router's own context too, for screens that read their parameters through it. */}
+          <Routes location={location}>
+            <Route path={found.entry.path} caseSensitive element={<Screen match={match} location={location} />} />
+          </Routes>
+        </div>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -58,9 +62,11 @@ function RouterView() {
 
 export function App() {
   return (
-    <HashRouter>
-      <HistoryBinder />
-      <RouterView />
-    </HashRouter>
+    <ErrorBoundary>
+      <HashRouter>
+        <HistoryBinder />
+        <RouterView />
+      </HashRouter>
+    </ErrorBoundary>
   );
 }
