@@ -2,7 +2,7 @@ import { splitByTerm } from './shopQuery';
 import './Highlight.css';
 
 /** A name with the searched text marked. */
-export function Highlight({ text, term }: { text: string; term: string }) {
+export function Highlight({ text, term }: { text: unknown; term: unknown }) {
   return (
     <span className="shop-highlight">
       {splitByTerm(text, term).map((part, i) =>

@@ -3,6 +3,7 @@ import { ErrorHelper } from '../../utils/ErrorHelper';
 import type { ApiReply, Fields } from '../../utils/http/common';
 import { HostHttpRelay } from '../../utils/http/HostHttpRelay';
 import { NoLoginClient } from '../../utils/http/NoLoginClient';
+import { withTextFields } from '../../utils/shownText';
 
 /** One shop account exactly as the back end sends it: the row hands parts of it to the host. */
 export interface ShopAccount {
@@ -58,8 +59,23 @@ export type ShopListTypeValue = (typeof ShopListType)[keyof typeof ShopListType]
 const failure = (): ShopListResult<any> => ({ listArr: [], count: 0, failed: true });
 const isOk = (ret: unknown) => ret === 0 || ret === '0';
 
+/** Shown fields of each kind of row, made texts where the replies enter. */
+const shopAccountRow = (row: ShopAccount): ShopAccount => {
+  if (!row || typeof row !== 'object') return row;
+  const shown = withTextFields(row, ['name', 'ip', 'cloud']);
+  if (row.proxy && typeof row.proxy === 'object') shown.proxy = withTextFields(row.proxy, ['proxy_name']);
+  return shown;
+};
+const tagRow = (row: ShopTag): ShopTag => withTextFields(row, ['name']);
+const platformRow = (row: ShopPlatform): ShopPlatform => withTextFields(row, ['platform_name']);
+
 /** A relayed list request that never rejects: failures show their tip and give the empty result. */
-async function relayList<T>(url: string, fields: Fields | null, noReplyText: string = httpErrorMessages.SERVERERROR): Promise<ShopListResult<T>> {
+async function relayList<T>(
+  url: string,
+  fields: Fields | null,
+  noReplyText: string = httpErrorMessages.SERVERERROR,
+  shape: (row: T) => T = (row) => row,
+): Promise<ShopListResult<T>> {
   let reply: ApiReply<T[]> | undefined;
   try {
     reply = await HostHttpRelay.post<T[]>(url, fields);
@@ -75,7 +91,8 @@ async function relayList<T>(url: string, fields: Fields | null, noReplyText: str
     ErrorHelper.showError(reply.msg ? reply.msg : undefined);
     return failure();
   }
-  return { listArr: Array.isArray(reply.data) ? reply.data : [], count: Number(reply.count) || 0 };
+  const rows = Array.isArray(reply.data) ? reply.data.filter((row) => row && typeof row === 'object').map(shape) : [];
+  return { listArr: rows, count: Number(reply.count) || 0 };
 }
 
 /** Leaves out the fields whose value is absent: the back end reads a missing field as "no filter". */
@@ -91,26 +108,28 @@ type SiteNames = string[] | undefined;
 
 export const ShopApi = Object.freeze({
   getTagList(): Promise<ShopListResult<ShopTag>> {
-    return relayList<ShopTag>('/tag/list', { with_system: '1' }, httpErrorMessages.NETERROR);
+    return relayList<ShopTag>('/tag/list', { with_system: '1' }, httpErrorMessages.NETERROR, tagRow);
   },
 
   getPlatformList(): Promise<ShopListResult<ShopPlatform>> {
-    return relayList<ShopPlatform>('/store/user/platforms', null);
+    return relayList<ShopPlatform>('/store/user/platforms', null, undefined, platformRow);
   },
 
   getAllShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
-    return relayList('/store/m/list', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]));
+    return relayList('/store/m/list', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]), undefined, shopAccountRow);
   },
 
   getCommonShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
     return relayList(
       '/commonlystores',
       body([['action', 'list'], ['page', page], ['limit', limit], ['special_key', false], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]),
+      undefined,
+      shopAccountRow,
     );
   },
 
   getTagShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
-    return relayList('/store/tag', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_id', tagId]]));
+    return relayList('/store/tag', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_id', tagId]]), undefined, shopAccountRow);
   },
 
   getShopList(page: number, limit: number, type: ShopListTypeValue | number, tag: ShopTag | null, platform: ShopPlatform | null): Promise<ShopListResult> {
@@ -131,7 +150,7 @@ export const ShopApi = Object.freeze({
       ],
       sort: [],
       site_names: [],
-    });
+    }, undefined, shopAccountRow);
   },
 
   /** The adverts, or nothing when the call failed in any way; failures show nothing. */
