@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '../utils/bridge';
-import { cutCodeKeys, type CodeKeys } from '../utils/cipher';
+import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '../utils/cipher';
 import { clientLocalStorageKeys } from '../utils/constants';
 import { HostHttpRelay } from '../utils/http/HostHttpRelay';
 import { HttpClient } from '../utils/http/HttpClient';
@@ -43,6 +43,12 @@ export class UserStore extends LoginStore {
 
   /** Signs the window in with a record whose `ret` is 0; any other record signs it out. */
   setUserInfo(record?: UserRecord | null): void {
+    // A record without usable keys would only fail later in the cipher: it counts as signed out.
+    if (record && isZero(record.ret) && !holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
+      Logger.warn('log-in record without usable keys');
+      this.setUser(null);
+      return;
+    }
     if (record && isZero(record.ret)) {
       record.machine_string = getRoot()?.system.machineData?.machine_string;
       record.comId = record.company;

@@ -74,6 +74,13 @@ describe('UserStore', () => {
     }
   });
 
+  it.each([[''], [undefined], ['short-token'], [1234567890123456]])('a record with ret 0 but the token %j counts as signed out', (oauth) => {
+    const s = new UserStore();
+    s.setUserInfo(record({ oauth_string: oauth as string }));
+    expect(s.isLogin).toBe(false);
+    expect(s.codeKeys).toBeNull();
+  });
+
   it('a record without ret 0, or none, signs out', () => {
     const s = new UserStore();
     s.setUserInfo(record());

@@ -2,6 +2,7 @@ import { HostBridge, HostModules } from '../bridge';
 import type { CodeKeys } from '../cipher';
 import { httpErrorMessages } from '../constants';
 import { activeEnv } from '../env';
+import { Logger } from '../Logger';
 import {
   encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
   type ApiReply, type Fields,
@@ -62,7 +63,9 @@ export class HostHttpRelayImpl {
     const reply = await HostBridge.request<{ data?: unknown; config?: unknown }>(key, action.RequestHttp, [request]);
     const answer = reply.returnObj;
     if (!answer || typeof answer !== 'object' || !answer.config) {
-      throw new Error('relayed answer without config');
+      // Logged for the developer; the user reads the network text.
+      Logger.warn('relayed answer without config', answer);
+      throw new Error(httpErrorMessages.NETERROR);
     }
     return this.decodeData<T>(answer.data, noLogin ? (root.system.noLoginKeys ?? keys) : (root.userStore.codeKeys ?? keys), root);
   }
