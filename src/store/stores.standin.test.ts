@@ -33,7 +33,26 @@ describe('system, user and log-in stores against the stand-in', () => {
     registerUserRoutes(dev.backend!);
   });
 
+  // Each case sets up the window it needs, so that the cases hold in any order.
+  let opened = 0;
+  const reopen = async (path: string, memberId?: number) => {
+    closeWindow(w.root);
+    if (!memberId) dev.state.setUser(null);
+    opened += 1;
+    w = await openWindow({ dev, path, memberId, bid: `S${opened}` });
+  };
+  /** A window at the log-in page with nobody signed in. */
+  const signedOut = async () => {
+    if (w.root.userStore.user || dev.state.user) await reopen('/sign-in');
+  };
+  /** A window of the manager (1002), with rights loaded. */
+  const signedIn = async () => {
+    if (w.root.userStore.user?.id !== 1002 || dev.state.user?.id !== 1002) await reopen('/user', 1002);
+    await when(() => Array.isArray(w.root.userStore.PERMISSIONS), { timeout: 5000 });
+  };
+
   it('knows the machine and keys before log-in, and the version', async () => {
+    await signedOut();
     const { system } = w.root;
     await when(() => !!system.noLoginKeys && system.version !== '0.0.0.0');
     expect(system.machineData?.machine_string).toBe(dev.state.machine.machine_string);
@@ -115,6 +134,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('builds the account log-in body: machine fields first, collected fields by type', async () => {
+    await signedOut();
     const { userStore } = w.root;
     const wrong = await userStore.login({ loginType: 'ACCOUNT_LOGIN', name: '星河跨境电商有限公司', username: 'manager', password: 'nope', isRememberPassword: true, special_key: false });
     expect(wrong).toMatchObject({ isSuccess: false, ret: 10001, msg: '账号或密码错误' });
@@ -132,6 +152,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('a phone log-in with an SMS code skips the company check', async () => {
+    await signedOut();
     const before = dev.backend!.calls.filter((c) => c.path === '/user_auth').length;
     const result = await w.root.userStore.login({ loginType: 'PHONE_LOGIN', phone: '13800000003', area_code: '+86', captcha: '000000', company_id: 101 });
     expect(result).toMatchObject({ isSuccess: false, ret: 10003 });
@@ -141,6 +162,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('token log-in never rejects', async () => {
+    await signedOut();
     dev.host.faults.refusedActions.set('AuthoModule/Login', '主机忙');
     try {
       const r = await w.root.userStore.tokenLogin({ comapny_id: 101, user_id: 1002, token_browser_user: 't', is_login_switch: '1' });
@@ -153,6 +175,9 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('signs a member in through the host, keeps the history, and the next window starts signed in with rights', async () => {
+    await signedOut();
+    delete dev.state.local[clientLocalStorageKeys.HISTORYUSERINFO];
+    w.root.userStore.setLocalUsersData(null);
     const ok = await w.root.userStore.login({ loginType: 'ACCOUNT_LOGIN', name: '星河跨境电商有限公司', username: 'manager', password: 'Tarvix@2026', isRememberPassword: true });
     expect(ok).toMatchObject({ isSuccess: true, ret: 0, data: { id: 1002, company: 101 } });
     await vi.waitFor(() => expect(w.root.userStore.localUsers.data?.companies).toEqual(['星河跨境电商有限公司']));
@@ -176,6 +201,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('reads a permission list sent as the answer data itself, and keeps rights on a refusal', async () => {
+    await signedIn();
     const { userStore } = w.root;
     dev.backend!.route('/user/permissions', () => ({ ret: 0, data: [{ id: 9, name: '续费设备', per_tag: 'DEV_RENEW' }] }));
     await userStore.getUserPermissions();
@@ -187,6 +213,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('loads the balance, the snapshot, coupons and devices', async () => {
+    await signedIn();
     const { userStore, ticketStore, ipStore } = w.root;
     expect(await userStore.getUserBalance()).toBe('');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
@@ -213,6 +240,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('logs out through the host: a failure keeps the user, success forgets the cache', async () => {
+    await signedIn();
     const { userStore, system } = w.root;
     system.showLoading();
     expect(await userStore.logout()).toBeUndefined();
