@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import { setRoot } from '../../store/rootRef';
 import type { RootStore } from '../../store/RootStore';
 import { OrvelTip } from '../OrvelTip';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, toJS } from 'mobx';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import { getRoot } from '../../store/rootRef';
 import { HostBridge, HostModules } from '../../utils/bridge';
 import { ErrorHelper, hostRefusalText } from '../../utils/ErrorHelper';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import platformChecked from '../../assets/images/platform-checked.png';
 import platformUnchecked from '../../assets/images/platform-unchecked.png';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import type { ShopStatusStore } from '../../store/ShopStatusStore';
 import { useStore } from '../../store/StoreContext';
 import type { UserStore } from '../../store/UserStore';

@@ -1,33 +1,10 @@
+import type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 import { httpErrorMessages } from '../../utils/constants';
 import { ErrorHelper } from '../../utils/ErrorHelper';
 import type { ApiReply, Fields } from '../../utils/http/common';
 import { HostHttpRelay } from '../../utils/http/HostHttpRelay';
 import { NoLoginClient } from '../../utils/http/NoLoginClient';
 import { withTextFields } from '../../utils/shownText';
-
-/** One shop account exactly as the back end sends it: the row hands parts of it to the host. */
-export interface ShopAccount {
-  id: number | string;
-  name?: string;
-  ip?: string;
-  cloud?: string;
-  isExpired?: boolean;
-  left_expiry_time?: number;
-  proxy_id?: number | string;
-  proxy_type?: number;
-  network_type?: number;
-  waiting?: number;
-  platform_id?: number | null;
-  vd_info?: { support_proxy?: number } | null;
-  proxy?: {
-    proxy_type?: number;
-    proxy_status?: number;
-    left_expiry_time?: number;
-    proxy_name?: string;
-    [field: string]: unknown;
-  } | null;
-  [field: string]: unknown;
-}
 
 export interface ShopTag {
   id: number | string;
@@ -46,12 +23,8 @@ export interface AdItem {
   url?: string;
 }
 
-export interface ShopListResult<T = ShopAccount> {
-  listArr: T[];
-  count: number;
-  /** Set when the request failed (its tip has been shown); an empty page is no failure. */
-  failed?: boolean;
-}
+
+export type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 
 export const ShopListType = Object.freeze({ COMMON: 0, ALL: 1, TAG: 2 } as const);
 export type ShopListTypeValue = (typeof ShopListType)[keyof typeof ShopListType];
