@@ -98,7 +98,7 @@ export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
         <PlatformLogo item={row} />
         <div className="info">
           <div className="title">
-            <span className="name">{row.name}</span>
+            <bdi className="name">{row.name}</bdi>
             <ExpiryTag row={row} className="tag" />
           </div>
           <div className="device">{deviceLine(row)}</div>

@@ -59,6 +59,7 @@ describe('screens fed names that are no texts', () => {
     expect(await screen.findByText('孙浩')).toBeTruthy();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '4' } });
     await waitFor(() => expect(screen.getByText('4').tagName).toBe('MARK'));
+    expect(screen.getByText('4').closest('bdi')).toBeTruthy();
     expect(screen.queryByText('孙浩')).toBeNull();
   });
 
@@ -83,6 +84,8 @@ describe('screens fed names that are no texts', () => {
     );
     expect(screen.getByText('3.5')).toBeTruthy();
     expect(document.querySelectorAll('.shop-row')).toHaveLength(2);
+    // names stand isolated, so that a right-to-left mark inside one cannot reorder the row
+    expect([...document.querySelectorAll('.shop-row .name')].map((e) => e.tagName)).toEqual(['BDI', 'BDI']);
   });
 
   it('the member selection searches and draws numeric and object names', async () => {

@@ -118,7 +118,7 @@ export const CompanySwitchList = observer(function CompanySwitchList({ visible, 
                 <div key={String(entry.company_id)} className="item" role="button" onClick={() => tapOf(entry)(entry)}>
                   <img className="itemIcon" src={isCurrent ? iconActive : iconDef} alt="" />
                   <div className="itemList">
-                    <span className={isCurrent ? 'itemText blueText' : 'itemText'}>{entry.company_name}</span>
+                    <bdi className={isCurrent ? 'itemText blueText' : 'itemText'}>{entry.company_name}</bdi>
                     {isCurrent && <img className="itemCheck" src={check} alt="当前企业" />}
                   </div>
                 </div>
