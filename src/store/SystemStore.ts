@@ -109,7 +109,9 @@ export class SystemStore {
 
   async getVersion() {
     const reply = await this.request<string>(HostModules.SystemInfoModule, HostModules.SystemInfoModule.action.GetVersion);
-    action(() => (this.version = String(reply.returnObj)))();
+    const given = reply.returnObj as unknown;
+    // A version of null or an object is no version: the window keeps the one it has.
+    if ((typeof given === 'string' && given.trim() !== '') || typeof given === 'number') action(() => (this.version = String(given)))();
     return reply;
   }
 
@@ -219,7 +221,8 @@ export class SystemStore {
     } catch {
       return refusal('网络异常，切换失败');
     }
-    if (answer.ret !== 0) return refusal(answer.msg ?? '');
+    // A refusal without its own words still says something: the network text.
+    if (answer.ret !== 0) return refusal(typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : httpErrorMessages.NETERROR);
     const data = answer.data;
     if (!data) return refusal('暂时不支持此账号登录');
     const { company_auth_status, source, is_boss, auth_type } = data;

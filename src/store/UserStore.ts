@@ -127,8 +127,11 @@ export class UserStore extends LoginStore {
     try {
       const reply = await HttpClient.post('/purse/balance');
       action(() => {
-        if (reply.ret === 0) {
-          m.balance = Number(reply.data?.balance);
+        const given = reply.data?.balance;
+        const balance = given === undefined || given === null || given === '' ? NaN : Number(given);
+        // A missing or unreadable balance is a failed load, never "NaN" on the screen.
+        if (reply.ret === 0 && Number.isFinite(balance)) {
+          m.balance = Math.round(balance * 100) / 100;
           m.isFirstGet = false;
         } else m.balanceError = '余额获取失败';
       })();

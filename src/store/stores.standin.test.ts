@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../devhost/devhost';
 import { registerUserRoutes } from '../../devhost/backend/routes/user';
+import { ok } from '../../devhost/host/StandInHost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../devhost/testing/window';
 import { clientLocalStorageKeys, LocalStorageKeys } from '../utils/constants';
 import { PermissionGateStatics } from '../components/PermissionGate/statics';
@@ -61,6 +62,14 @@ describe('system, user and log-in stores against the stand-in', () => {
     await when(() => !!system.macAddressInfo);
     expect(system.macAddressInfo).toEqual(dev.state.macs);
     expect(w.root.userStore.user).toBeNull();
+    // a version of null is none: the one known stays
+    dev.host.handle('SystemInfoModule', 'GetVersion', () => ok(null));
+    try {
+      await system.getVersion();
+      expect(system.version).toBe(dev.state.version);
+    } finally {
+      dev.host.handle('SystemInfoModule', 'GetVersion', () => ok(dev.state.version));
+    }
   });
 
   describe('the company check', () => {
@@ -92,6 +101,8 @@ describe('system, user and log-in stores against the stand-in', () => {
     it('refusals: the answer text, no data, and a failed relay', async () => {
       dev.backend!.faults.set('/user_auth', { ret: 20001, msg: '企业不存在', times: 1 });
       expect(await w.root.system.getCompanyValidateStatus({})).toEqual({ ret: -1, requestErrorTimes: 0, errorMsg: '企业不存在' });
+      dev.backend!.route('/user_auth', () => ({ ret: 20001, msg: '' }));
+      expect((await w.root.system.getCompanyValidateStatus({})).errorMsg).toBe('网络异常，请检查网络环境后重试');
       dev.backend!.route('/user_auth', () => ({ ret: 0, msg: '' }));
       expect((await w.root.system.getCompanyValidateStatus({})).errorMsg).toBe('暂时不支持此账号登录');
       dev.host.faults.refusedActions.set('ServerAPIModule/RequestHttp', 'x');
@@ -220,6 +231,15 @@ describe('system, user and log-in stores against the stand-in', () => {
     dev.backend!.faults.set('/purse/balance', { status: 500 });
     expect(await userStore.getUserBalance()).toBe('余额获取失败');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
+    dev.backend!.faults.delete('/purse/balance');
+    for (const data of [{}, { balance: null }, { balance: 'abc' }]) {
+      dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data }));
+      expect(await userStore.getUserBalance()).toBe('余额获取失败');
+      expect(userStore.userBalanceManager.balance).toBe(268.5);
+    }
+    dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data: { balance: 57.900000000000006 } }));
+    await userStore.getUserBalance();
+    expect(userStore.userBalanceManager.balance).toBe(57.9);
 
     const snapshot = await userStore.getInfo();
     expect(snapshot?.browser_password_snapshot).toBe('snapshot-1002');

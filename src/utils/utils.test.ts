@@ -120,6 +120,8 @@ describe('query helpers', () => {
 describe('small helpers', () => {
   it('formatDate writes the local date', () => {
     expect(CommonUtils.formatDate(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
+    // no time is no day, never today
+    for (const none of [undefined, null, '', 'not a date']) expect(CommonUtils.formatDate(none)).toBe('');
   });
 
   it.each([
