@@ -146,8 +146,7 @@ export class PullRefreshListStore<T = any> {
       if (!answer || !Array.isArray(answer.data)) throw new Error('no page data');
       runInAction(() => {
         const rows = replace ? answer.data : [...(this.rowData ?? []), ...answer.data];
-        // A page that adds no row ends the list, whatever the count says: asking on would never end.
-        const count = !replace && answer.data.length === 0 ? rows.length : Number(answer.count) || 0;
+        const count = Number(answer.count) || 0;
         this.manager.total = count;
         this.count = count;
         // An empty page leaves the counter: the next load asks for the same page.

@@ -179,8 +179,9 @@ describe('shop accounts against the stand-in', () => {
       await store.getUserPermissions();
       expect(store.permissionsFailed).toBe(true);
       const before = calls('/store/m/list').length;
+      const asked = calls('/user/permissions').length;
       const { result, unmount } = mount(ShopListType.ALL);
-      await waitFor(() => expect(calls('/user/permissions').length).toBeGreaterThanOrEqual(2));
+      await waitFor(() => expect(calls('/user/permissions').length).toBe(asked + 1));
       await new Promise((r) => setTimeout(r, 100));
       expect(calls('/store/m/list').length).toBe(before);
       expect(store.permissionsFailed).toBe(true);
