@@ -2,6 +2,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decryptWithPassphrase, encryptWithPassphrase } from '../utils/openssl';
 import { buildCompanyMatch, recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
+import { isRefusalWorthATip, REFUSALS_BEFORE_TIP } from './WsStore';
 import { PermissionStore } from './PermissionStore';
 import { maskPhone, SystemStore } from './SystemStore';
 import { TicketStore, type Ticket } from './TicketStore';
@@ -175,6 +176,13 @@ describe('IpStore ticking', () => {
     expect(s.isCheckedAll).toBe(true);
     s.toggleCheckAll(false);
     expect(s.checkedIPInfo).toEqual([]);
+  });
+});
+
+describe('the connection tip while the host refuses the handshake', () => {
+  it('shows after a few refusals, then only now and then', () => {
+    const shown = Array.from({ length: 30 }, (_, i) => i + 1).filter(isRefusalWorthATip);
+    expect(shown).toEqual([REFUSALS_BEFORE_TIP, REFUSALS_BEFORE_TIP + 10, REFUSALS_BEFORE_TIP + 20]);
   });
 });
 
