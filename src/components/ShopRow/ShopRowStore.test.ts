@@ -85,7 +85,7 @@ describe('opening an account: the device checks', () => {
       expect(sent('OpenWebBrowser')).toHaveLength(0);
     } else {
       expect(shown).toEqual([]);
-      expect(sent('OpenWebBrowser')).toEqual([['WebBrowserManagerModule', 'OpenWebBrowser', [row.id, JSON.stringify(row.proxy), '']]]);
+      expect(sent('OpenWebBrowser')).toEqual([['WebBrowserManagerModule', 'OpenWebBrowser', [row.id, JSON.stringify(row.proxy), ''], { timeout: null }]]);
     }
   });
 

@@ -138,7 +138,9 @@ export class ShopRowStore {
   /** Hands the opening to the host; progress and outcome come back as its browser events. */
   startBrowser(row: ShopAccount): void {
     const { WebBrowserManagerModule: WB } = HostModules;
-    HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), '']).catch((e) => {
+    // Nobody waits on this answer (progress and outcome come as browser events), so it has no time-out;
+    // a refusal still says why.
+    HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), ''], { timeout: null }).catch((e) => {
       Logger.warn('OpenWebBrowser', e);
       ErrorHelper.showError(hostRefusalText(e));
     });
