@@ -26,3 +26,19 @@ export { AreaPhone, DEFAULT_AREAS, type AreaPhoneProps, type AreaPhoneValue, typ
 export { FormButton, type FormButtonProps } from './FormButton';
 export { Radio, RadioType, type RadioProps, type RadioTypeValue } from './Radio';
 export { ListCell, type ListCellProps } from './ListCell';
+export {
+  PaymentSheet,
+  PaymentStore,
+  PaymentFlow,
+  PaymentType,
+  PayType,
+  payMethods,
+  balanceMethod,
+  type PaymentSheetProps,
+  type PaymentTypeValue,
+  type PayTypeValue,
+  type PayMethod,
+  type PaymentInputs,
+  type PaymentConfig,
+  type BalanceConfig,
+} from './PaymentSheet';
