@@ -1,6 +1,7 @@
 // The interface kit. Screens import from here; every piece lives in its own folder.
 export { NavBar, type NavBarProps } from './NavBar';
 export { Loading, type LoadingProps } from './Loading';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ClickTracker, type ClickTrackerProps } from './ClickTracker';
 export { OrvelTip, type TipOptions, type TipKind } from './OrvelTip';
 export { NotificationToast, type NotificationConfig, type NotificationKind } from './NotificationToast';
