@@ -67,4 +67,21 @@ describe('the home screen when the back end misbehaves', () => {
       first.name = name;
     }
   });
+
+  it('a failed search offers a retry instead of "no such account"', async () => {
+    await home.click('.search-icon');
+    const search = await s.waitForTop('/search');
+    s.dev.backend!.faults.set('/store/m/list', { ret: 50001, msg: '搜索暂不可用', times: 1 });
+    const input = search.locator('.adm-search-bar input');
+    await input.fill('日本');
+    await input.press('Enter');
+    const retry = search.getByText('网络异常，请检查网络后，下拉或点击重试');
+    await retry.waitFor({ timeout: 10000 });
+    expect(await search.getByText('搜索不到相关账号，点击或者下拉刷新').count()).toBe(0);
+    await search.locator('.orvel-tip-wrap').click({ position: { x: 10, y: 10 } }).catch(() => undefined);
+    await retry.click();
+    await expect.poll(() => search.locator('.shop-row .name').allTextContents(), { timeout: 10000 }).toEqual(['亚马逊日本店', '亚马逊日本-二店']);
+    await search.getByText('取消', { exact: true }).click();
+    await s.waitForTop('/');
+  });
 });
