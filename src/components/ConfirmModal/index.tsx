@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useModalHolder } from '../useModalHolder';
 import './ConfirmModal.css';
@@ -23,11 +23,21 @@ export interface ConfirmModalProps {
   maskClosable?: boolean;
   className?: string;
   wrapClassName?: string;
+  /** The dialog's width in viewport-width units of the design; the body fills its centred wrapper. */
+  width?: number;
+}
+
+/** The kit dialog's width (73.333vw of the design). */
+export const DIALOG_WIDTH = 73.333;
+
+/** The wrapper's own width: the body takes 100 % of it, so the dialog stays centred at any width. */
+export function dialogWidthStyle(width: number = DIALOG_WIDTH): CSSProperties {
+  return { '--min-width': `${width}vw`, '--max-width': `${width}vw` } as CSSProperties;
 }
 
 /** A centred modal that the caller shows and hides through `visible`. */
 export function ConfirmModal(props: ConfirmModalProps) {
-  const { visible = false, title, children, footer, noFooter = false, onClose, closable = false, maskClosable = true, className = '', wrapClassName = '' } = props;
+  const { visible = false, title, children, footer, noFooter = false, onClose, closable = false, maskClosable = true, className = '', wrapClassName = '', width } = props;
   const holder = useModalHolder('confirm-modal-holder', '.adm-center-popup-body');
   // The default buttons read the properties of the moment they are pressed.
   const latest = useRef(props);
@@ -44,6 +54,7 @@ export function ConfirmModal(props: ConfirmModalProps) {
       visible={visible}
       getContainer={() => holder}
       className={`confirm-modal${wrapClassName ? ` ${wrapClassName}` : ''}`}
+      style={dialogWidthStyle(width)}
       bodyClassName={`confirm-modal-box${hasTitle ? '' : ' confirm-modal-box--untitled'}${className ? ` ${className}` : ''}`}
       showCloseButton={closable}
       onClose={() => onClose?.()}

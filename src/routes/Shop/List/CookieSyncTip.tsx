@@ -36,7 +36,7 @@ export const CookieSyncTip = observer(function CookieSyncTip() {
     markShown();
   };
   return (
-    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip">
+    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip" width={71.467}>
       <div className="card" style={{ backgroundImage: `url(${bg})` }}>
         <img className="picture" src={picture} alt="" />
         <div className="heading">新功能提示</div>
