@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
+import { FormButton, type FormButtonProps } from '../FormButton';
 import { useModalHolder } from '../useModalHolder';
 import './ConfirmModal.css';
 
@@ -75,6 +76,11 @@ export function ConfirmModal(props: ConfirmModalProps) {
       )}
     </CenterPopup>
   );
+}
+
+/** The action button of a dialog's own content: one look for every dialog (full width, dialog blue, square). */
+export function DialogButton({ className, ...rest }: FormButtonProps) {
+  return <FormButton {...rest} className={className ? `confirm-modal-action ${className}` : 'confirm-modal-action'} />;
 }
 
 export default ConfirmModal;
