@@ -2,6 +2,7 @@
 import { buildApp } from './build';
 import { startDevHost } from './devhost';
 import { attachBackend } from './backend';
+import { PortInUseError } from './portInUse';
 import { DEFAULT_API_PORT, DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, DEFAULT_HTTP_PORT } from './settings';
 
 const args = process.argv.slice(2);
@@ -47,6 +48,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  // A taken port is an everyday case: one line that says what to do, no stack trace.
+  if (error instanceof PortInUseError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });
