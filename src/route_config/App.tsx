@@ -2,6 +2,7 @@ import { Suspense, useLayoutEffect, useMemo } from 'react';
 import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router-dom';
 import { Loading } from '../components/Loading';
 import { useStore } from '../store/StoreContext';
+import { OutsideHost } from './OutsideHost';
 import { familiesOf, matchRoute, UnroutedScreen } from './routes';
 import { RouteTransition } from './RouteTransition';
 import type { RouteMatchInfo } from './screens';
@@ -57,6 +58,9 @@ function RouterView() {
 }
 
 export function App() {
+  // Read once: the start-up object is there from the window's start or not at all.
+  const wsStore = useStore('wsStore') as { hostMissing?: boolean } | undefined;
+  if (wsStore?.hostMissing) return <OutsideHost />;
   return (
     <HashRouter>
       <HistoryBinder />
