@@ -1,8 +1,8 @@
-import Form from 'antd-mobile/es/components/form';
 import { FormButton } from '../../../components/FormButton';
 import { FormField } from '../../../components/FormField';
+import { FormFrame, useFieldForm } from '../common/fieldForm';
 import { FieldRow, FieldRows } from './FieldRows';
-import { recheckShownErrors, useFieldErrors } from './useFieldErrors';
+import { recheckShownErrors } from './useFieldErrors';
 import './CreateCompanyForm.css';
 
 /** What a company name may hold: letters, digits, "_", "^", CJK ideographs, both kinds of parentheses and "'". */
@@ -17,33 +17,32 @@ export const cleanCompanyName = (text?: string) => String(text ?? '').replace(NO
 
 /** The company step: the name of the company the new user will be boss of. */
 export function CreateCompanyForm({ loading, handleSubmit }: CreateCompanyFormProps) {
-  const [form] = Form.useForm();
-  const [errors, onFieldsChange] = useFieldErrors();
+  const form = useFieldForm({
+    onValuesChange: (changed) => recheckShownErrors(form, changed, form.errors),
+    onFinish: (v) => handleSubmit({ companyName: v.companyName }),
+  });
+  const { errors } = form;
   return (
     <div className="create_company">
       <FieldRows>
-        <Form
-          form={form}
-          className="form"
-          onFieldsChange={onFieldsChange}
-          onValuesChange={(changed) => recheckShownErrors(form, changed, errors)}
-          onFinish={(v) => handleSubmit({ companyName: v.companyName })}
-        >
+        <FormFrame className="form" onSubmit={form.submit}>
           <FieldRow error={errors.companyName}>
-            <Form.Item
-              name="companyName"
-              noStyle
-              validateTrigger="onBlur"
-              normalize={cleanCompanyName}
-              rules={[
-                { required: true, message: '请输入公司名称' },
-                { min: 6, message: '公司名称长度至少为6位' },
-              ]}
-            >
-              <FormField label="公司名" placeholder="请输入公司名" maxLength={24} validateError={!!errors.companyName} />
-            </Form.Item>
+            <FormField
+              {...form.field('companyName', {
+                validateTrigger: 'onBlur',
+                normalize: cleanCompanyName,
+                rules: [
+                  { required: true, message: '请输入公司名称' },
+                  { min: 6, message: '公司名称长度至少为6位' },
+                ],
+              })}
+              label="公司名"
+              placeholder="请输入公司名"
+              maxLength={24}
+              validateError={!!errors.companyName}
+            />
           </FieldRow>
-        </Form>
+        </FormFrame>
       </FieldRows>
       <FormButton className="create-button" loading={loading} onClick={() => form.submit()}>
         完成

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import Form from 'antd-mobile/es/components/form';
 import { AreaPhone, type AreaPhoneValue } from '../../../components/AreaPhone';
 import { FormButton } from '../../../components/FormButton';
 import { FormField } from '../../../components/FormField';
@@ -9,11 +8,12 @@ import { clientCookieNames } from '../../../utils/constants';
 import { UrlHelpers } from '../../../utils/UrlHelpers';
 import { regExps } from '../../../utils/validators';
 import { promiseToPair } from '../common';
+import { FormFrame, useFieldForm } from '../common/fieldForm';
 import { CountdownCodeInput } from './CountdownCodeInput';
 import { AGREEMENT_TIP, toast, type RegisterOutcome, type RegisterPageState, type RegisterValues } from './registerFlow';
 import type { RegisterStore } from './RegisterStore';
 import { FieldRow, FieldRows } from './FieldRows';
-import { recheckShownErrors, useFieldErrors } from './useFieldErrors';
+import { recheckShownErrors } from './useFieldErrors';
 import './RegisterPhoneForm.css';
 
 const AREAS = new Set(['+86', '+1']);
@@ -43,9 +43,15 @@ const keepDigits = (value?: AreaPhoneValue, previous?: AreaPhoneValue) =>
 
 /** The phone step: number, SMS code and an optional promoter code. */
 export const RegisterPhoneForm = observer(function RegisterPhoneForm({ loading, agreeProtocol, store, handleSubmit, page }: RegisterPhoneFormProps) {
-  const [form] = Form.useForm();
-  const [errors, onFieldsChange] = useFieldErrors();
   const [values, setValues] = useState<RegisterValues>({});
+  const form = useFieldForm({
+    onValuesChange: (changed, all) => {
+      setValues(all);
+      recheckShownErrors(form, changed, form.errors);
+    },
+    onFinish: (v) => handleSubmit({ phone: v.phone, captcha: v.captcha ?? '', promoter: v.promoter ?? '' }),
+  });
+  const { errors } = form;
 
   useEffect(() => {
     // The sign-in screens hand the number over; only a number of a known area is taken.
@@ -80,40 +86,32 @@ export const RegisterPhoneForm = observer(function RegisterPhoneForm({ loading, 
   return (
     <div className="register-phone">
       <FieldRows>
-        <Form
-          form={form}
-          className="form"
-          onFieldsChange={onFieldsChange}
-          onValuesChange={(changed, all) => {
-            setValues(all);
-            recheckShownErrors(form, changed, errors);
-          }}
-          onFinish={(v) => handleSubmit({ phone: v.phone, captcha: v.captcha ?? '', promoter: v.promoter ?? '' })}
-        >
+        <FormFrame className="form" onSubmit={form.submit}>
           <FieldRow error={errors.phone}>
-            <Form.Item name="phone" noStyle validateTrigger="onBlur" rules={[phoneRule]} normalize={keepDigits}>
-              <AreaPhone validateError={!!errors.phone} />
-            </Form.Item>
+            <AreaPhone {...form.field('phone', { validateTrigger: 'onBlur', rules: [phoneRule], normalize: keepDigits })} validateError={!!errors.phone} />
           </FieldRow>
           <FieldRow error={errors.captcha}>
-            <Form.Item name="captcha" noStyle validateTrigger="onBlur" rules={[{ required: true, message: '请输入验证码' }]}>
-              <CountdownCodeInput
-                label="验证码"
-                placeholder="请输入验证码"
-                maxLength={6}
-                inputMode="numeric"
-                validateError={!!errors.captcha}
-                loading={page.codeLoading}
-                onButtonClick={requestCode}
-              />
-            </Form.Item>
+            <CountdownCodeInput
+              {...form.field('captcha', { validateTrigger: 'onBlur', rules: [{ required: true, message: '请输入验证码' }] })}
+              label="验证码"
+              placeholder="请输入验证码"
+              maxLength={6}
+              inputMode="numeric"
+              validateError={!!errors.captcha}
+              loading={page.codeLoading}
+              onButtonClick={requestCode}
+            />
           </FieldRow>
           <FieldRow>
-            <Form.Item name="promoter" noStyle normalize={(v?: string) => digitsOnly(String(v ?? '').trim())}>
-              <FormField label="推荐码" placeholder="请输入推荐码（没有可不填）" maxLength={20} inputMode="numeric" />
-            </Form.Item>
+            <FormField
+              {...form.field('promoter', { normalize: (v?: string) => digitsOnly(String(v ?? '').trim()) })}
+              label="推荐码"
+              placeholder="请输入推荐码（没有可不填）"
+              maxLength={20}
+              inputMode="numeric"
+            />
           </FieldRow>
-        </Form>
+        </FormFrame>
       </FieldRows>
       <FormButton className="register-button" loading={loading} disabled={disabled} onClick={() => form.submit()}>
         注册

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Form from 'antd-mobile/es/components/form';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import type { LoginResult } from '../../../../store/LoginStore';
 import { useStore } from '../../../../store/StoreContext';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { loginType } from '../../../../utils/constants';
+import { useFieldForm, type Values } from '../../common/fieldForm';
 import { FormRow } from '../../components/FormRow';
 import { SignInForm } from '../../components/SignInForm';
 import type { LoginRequest } from '../loginFlow';
@@ -40,7 +40,11 @@ export const accountComplete = (r: AccountRecord) => r.name.trim() !== '' && r.p
 /** The company mode of the sign-in page: company name, user name and password, with the history. */
 export const CompanyAccountForm = observer(function CompanyAccountForm({ isProtocolChecked, login, resetError }: CompanyAccountFormProps) {
   const userStore = useStore('userStore');
-  const [form] = Form.useForm();
+  const form = useFieldForm({
+    initialValues: { name: '', username: '', password: '' },
+    onValuesChange: (changed, all) => onValuesChange(changed, all),
+    onFinish: () => finish(),
+  });
   const [record, setRecordState] = useState<AccountRecord>(EMPTY);
   const [busy, setBusy] = useState(false);
   const lookup = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,7 +95,7 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
     }, PASSWORD_LOOKUP_MS);
   };
 
-  const onValuesChange = (changed: Record<string, unknown>, all: Record<string, unknown>) => {
+  const onValuesChange = (changed: Values, all: Values) => {
     if ('name' in changed) {
       // Another company: its user and password are not this one's.
       form.setFieldsValue({ username: '', password: '' });
@@ -133,31 +137,27 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
 
   return (
     <div className="companyAccountForm">
-      <SignInForm form={form} initialValues={{ name: '', username: '', password: '' }} onValuesChange={onValuesChange} onFinish={() => finish()}>
-        <Form.Item noStyle name="name">
-          <FormRow
-            label="公司名"
-            placeholder="请输入公司名"
-            allowClear
-            select={companies}
-            selectTitle="请选择或在上面填写公司名称"
-            onDelete={(entry) => void userStore?.deleteItem('companies', entry)}
-          />
-        </Form.Item>
-        <Form.Item noStyle name="username">
-          <FormRow
-            label="用户名"
-            placeholder="请输入用户名"
-            allowClear
-            autoComplete="username"
-            select={users}
-            selectTitle="请选择或在上面填写用户名"
-            onDelete={(entry) => void userStore?.deleteMapItem(latest.current.record.name, entry)}
-          />
-        </Form.Item>
-        <Form.Item noStyle name="password">
-          <FormRow label="密码" placeholder="请输入密码" password autoComplete="current-password" />
-        </Form.Item>
+      <SignInForm onSubmit={form.submit}>
+        <FormRow
+          {...form.field('name')}
+          label="公司名"
+          placeholder="请输入公司名"
+          allowClear
+          select={companies}
+          selectTitle="请选择或在上面填写公司名称"
+          onDelete={(entry) => void userStore?.deleteItem('companies', entry)}
+        />
+        <FormRow
+          {...form.field('username')}
+          label="用户名"
+          placeholder="请输入用户名"
+          allowClear
+          autoComplete="username"
+          select={users}
+          selectTitle="请选择或在上面填写用户名"
+          onDelete={(entry) => void userStore?.deleteMapItem(latest.current.record.name, entry)}
+        />
+        <FormRow {...form.field('password')} label="密码" placeholder="请输入密码" password autoComplete="current-password" />
       </SignInForm>
       <FormButton className="loginBtn" disabled={!accountComplete(record)} loading={busy} onClick={() => form.submit()}>
         登录

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Form from 'antd-mobile/es/components/form';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import { PopupModal } from '../../../../components/PopupModal';
@@ -11,6 +10,7 @@ import { loginStatus, loginType } from '../../../../utils/constants';
 import { Utils } from '../../../../utils/Utils';
 import { regExps } from '../../../../utils/validators';
 import { SignInApiStore } from '../../api/SignInApi';
+import { useFieldForm } from '../../common/fieldForm';
 import { buildQueryUrl } from '../../common/query';
 import { AreaCodePicker } from '../../components/AreaCodePicker';
 import { CountdownButton, type CountdownButtonHandle } from '../../components/CountdownButton';
@@ -79,7 +79,11 @@ const openRegister = (phone: unknown, area: unknown) => Utils.historyPush(buildQ
 /** The personal mode of the sign-in page: a phone number with an SMS code or a password. */
 export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginRedirectionData, isProtocolChecked }: PhoneLoginFormProps) {
   const userStore = useStore('userStore');
-  const [form] = Form.useForm();
+  const form = useFieldForm({
+    initialValues: { area_code: '+86' },
+    onValuesChange: (changed, all) => onValuesChange(changed, all),
+    onFinish: () => finish(),
+  });
   const [api] = useState(() => new SignInApiStore());
   const phoneFlow = usePhoneLogin({ store: api, onLogin });
   const verify = useVerifyCode((fields) => api.getVerifyCode(fields));
@@ -247,38 +251,30 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
 
   return (
     <div className="phoneLoginForm">
-      <SignInForm form={form} initialValues={{ area_code: '+86' }} onValuesChange={onValuesChange} onFinish={() => finish()}>
-        <Form.Item noStyle name="phoneNumber" normalize={digitsOnly}>
-          <FormRow
-            label="手机号"
-            placeholder="请输入手机号"
-            allowClear
-            inputMode="numeric"
-            maxLength={11}
-            prefix={
-              <Form.Item noStyle name="area_code">
-                <AreaCodePicker />
-              </Form.Item>
-            }
-            errorTip={phoneLine}
-            onBlur={() => checkPhone()}
-          />
-        </Form.Item>
+      <SignInForm onSubmit={form.submit}>
+        <FormRow
+          {...form.field('phoneNumber', { normalize: digitsOnly })}
+          label="手机号"
+          placeholder="请输入手机号"
+          allowClear
+          inputMode="numeric"
+          maxLength={11}
+          prefix={<AreaCodePicker {...form.field('area_code')} />}
+          errorTip={phoneLine}
+          onBlur={() => checkPhone()}
+        />
         {passwordMode ? (
-          <Form.Item noStyle name="password">
-            <FormRow label="密码" placeholder="请输入密码" password errorTip={inlineText} autoComplete="current-password" />
-          </Form.Item>
+          <FormRow {...form.field('password')} label="密码" placeholder="请输入密码" password errorTip={inlineText} autoComplete="current-password" />
         ) : (
-          <Form.Item noStyle name="captcha">
-            <FormRow
-              label="验证码"
-              placeholder="请输入验证码"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              errorTip={inlineText}
-              suffix={<CountdownButton ref={codeButton} handleCountTime={sendCode} />}
-            />
-          </Form.Item>
+          <FormRow
+            {...form.field('captcha')}
+            label="验证码"
+            placeholder="请输入验证码"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            errorTip={inlineText}
+            suffix={<CountdownButton ref={codeButton} handleCountTime={sendCode} />}
+          />
         )}
       </SignInForm>
       <div className="tipStyle">

@@ -1,9 +1,9 @@
-import Form, { type FormProps } from 'antd-mobile/es/components/form';
+import { FormFrame, type FormFrameProps } from '../../common/fieldForm';
 import './SignInForm.css';
 
-/** The kit's form without its list look: the rows draw their own lines. */
-export function SignInForm({ className, ...rest }: FormProps) {
-  return <Form {...rest} className={className ? `signInForm ${className}` : 'signInForm'} />;
+/** The kit's form frame without its list look: the rows draw their own lines. */
+export function SignInForm({ className, ...rest }: FormFrameProps) {
+  return <FormFrame {...rest} className={className ? `signInForm ${className}` : 'signInForm'} />;
 }
 
 export default SignInForm;
