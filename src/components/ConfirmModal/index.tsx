@@ -24,7 +24,11 @@ export interface ConfirmModalProps {
   maskClosable?: boolean;
   className?: string;
   wrapClassName?: string;
-  /** The dialog's width in viewport-width units of the design; the body fills its centred wrapper. */
+  /**
+   * The dialog's width in viewport-width units of the design (73.333 unless given); the body fills its
+   * centred wrapper, so size a dialog here (or with `--min-width`/`--max-width` on its wrap class), never
+   * by the width of its body.
+   */
   width?: number;
 }
 
@@ -55,7 +59,7 @@ export function ConfirmModal(props: ConfirmModalProps) {
       visible={visible}
       getContainer={() => holder}
       className={`confirm-modal${wrapClassName ? ` ${wrapClassName}` : ''}`}
-      style={dialogWidthStyle(width)}
+      style={width === undefined ? undefined : dialogWidthStyle(width)}
       bodyClassName={`confirm-modal-box${hasTitle ? '' : ' confirm-modal-box--untitled'}${className ? ` ${className}` : ''}`}
       showCloseButton={closable}
       onClose={() => onClose?.()}
