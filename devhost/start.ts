@@ -38,7 +38,8 @@ async function main() {
     envid: value('envid'),
     extend: (d) => attachBackend(d, { port: Number(value('api-port') ?? DEFAULT_API_PORT), dataDir: DEFAULT_DATA_DIR, reset: flag('reset'), log: console.log }),
   });
-  console.log(`\nTarvix stand-in host is running.\n  Open ${dev.url}\n  (host socket on 127.0.0.1:${dev.hostPort}, back end at ${dev.apiBase})\n`);
+  console.log(`\nTarvix stand-in host is running.\n  Open ${dev.url}\n  (host socket on 127.0.0.1:${dev.hostPort}, back end at ${dev.apiBase})`);
+  console.log(`  State lasts in .devhost-data/ until --reset; the harness's "Sign out" signs the member out.\n`);
   const stop = async () => {
     await dev.close();
     process.exit(0);
