@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { randomSecret } from './crypto';
 import { HostState } from './host/HostState';
 import { registerHostModules, type HostDeps } from './host/modules';
+import { attachPayApi } from './host/renewModules';
 import { attachShopBrowser } from './host/shopBrowser';
 import { StandInHost } from './host/StandInHost';
 import { WindowStack } from './host/windows';
@@ -54,11 +55,11 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   const host = new StandInHost({ sid, port: options.hostPort ?? 0, verbose: options.verbose, log });
   const hostPort = await host.listen();
   const windows = new WindowStack(() => (state.user ? '/' : '/sign-in'));
-  const deps: HostDeps = { windows };
+  const envid = options.envid ?? DEFAULT_ENVID;
+  const deps: HostDeps = { windows, envid };
   registerHostModules(host, state, deps);
   const shopBrowser = attachShopBrowser(host, deps);
 
-  const envid = options.envid ?? DEFAULT_ENVID;
   const dev: DevHost = {
     url: '',
     httpPort: 0,
@@ -74,6 +75,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     closers: [],
     async close() {
       shopBrowser.dispose();
+      deps.settings?.dispose();
       for (const c of dev.closers.reverse()) await c();
       await web.close();
       await host.close();
@@ -115,11 +117,13 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
         if (b.allowAction) host.faults.refusedActions.delete(String(b.allowAction));
         return { ok: true };
       },
+      'host-settings': (b) => deps.settings?.setScenario(b) ?? {},
     },
   });
   dev.web = web;
   const httpPort = await web.listen();
   dev.httpPort = httpPort;
+  attachPayApi(dev);
   dev.url = `http://127.0.0.1:${httpPort}/`;
 
   windows.on('change', (list) => web.broadcast({ type: 'windows', windows: list }));

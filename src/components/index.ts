@@ -27,3 +27,19 @@ export { CountdownButton, type CountdownButtonProps, type CountdownButtonHandle 
 export { FormButton, type FormButtonProps } from './FormButton';
 export { Radio, RadioType, type RadioProps, type RadioTypeValue } from './Radio';
 export { ListCell, type ListCellProps } from './ListCell';
+export {
+  PaymentSheet,
+  PaymentStore,
+  PaymentFlow,
+  PaymentType,
+  PayType,
+  payMethods,
+  balanceMethod,
+  type PaymentSheetProps,
+  type PaymentTypeValue,
+  type PayTypeValue,
+  type PayMethod,
+  type PaymentInputs,
+  type PaymentConfig,
+  type BalanceConfig,
+} from './PaymentSheet';

@@ -201,7 +201,11 @@ describe('system, user and log-in stores against the stand-in', () => {
     expect(cached).not.toContain('snapshot-1002');
 
     await ticketStore.getTicket();
-    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([20, 10, 5]);
+    // No order price given yet: only the available coupons without a threshold are usable.
+    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([500, 300, 60, 55, 40, 25, 20, 10]);
+    ticketStore.setAllPrice(330);
+    ticketStore.setDiscountedPrice(297);
+    expect(ticketStore.usableTickets.map((t) => t.coupon_id)).toEqual([612, 605, 607, 606, 608, 611, 601, 610, 609]);
     expect(ticketStore.ticketManager.tickets[0].available_start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     dev.backend!.faults.set('/coupon/list', { ret: 1, msg: '券服务不可用' });
     await expect(ticketStore.getTicket()).rejects.toThrow('券服务不可用');

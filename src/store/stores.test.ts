@@ -149,11 +149,11 @@ describe('TicketStore', () => {
     expect(s.isDisable(ticket)).toBe(disabled);
   });
 
-  it('judges by availability alone while no price is set, and sorts by number', () => {
+  it('counts a price not set as 0 (only coupons without a threshold are usable), and sorts by number', () => {
     const s = new TicketStore();
-    s.ticketManager.tickets = [t(1, { discount: 5, full: 1000 }), t(2, { discount: 20 }), t(3, { discount: 10, is_available: 0 })];
-    expect(s.usableTickets.map((x) => x.id)).toEqual([2, 1]);
-    expect(s.disabledTickets.map((x) => x.id)).toEqual([3]);
+    s.ticketManager.tickets = [t(1, { discount: 5, full: 1000 }), t(2, { discount: 20 }), t(3, { discount: 10, is_available: 0 }), t(4, { discount: 30, full: -1 })];
+    expect(s.usableTickets.map((x) => x.id)).toEqual([4, 2]);
+    expect(s.disabledTickets.map((x) => x.id)).toEqual([3, 1]);
   });
 });
 
