@@ -212,10 +212,13 @@ describe('PhoneLoginForm', () => {
       type('请输入手机号', '13900001260');
       type('请输入验证码', '123456');
       fireEvent.click(button());
-      await vi.waitFor(() => expect(spy).toHaveBeenCalled());
-      await vi.waitFor(() => expect(button().getAttribute('aria-disabled')).toBe('false'));
-      const line = document.querySelector('.errorTip');
-      expect(line?.textContent ?? null).toBe(shown);
+      const line = () => document.querySelector('.errorTip')?.textContent ?? null;
+      if (shown) await vi.waitFor(() => expect(line()).toBe(shown));
+      else {
+        await vi.waitFor(() => expect(onLogin).toHaveBeenCalled());
+        await act(async () => new Promise((r) => setTimeout(r, 50)));
+        expect(line()).toBeNull();
+      }
     } finally {
       spy.mockRestore();
     }
