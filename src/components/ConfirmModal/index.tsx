@@ -32,11 +32,8 @@ export interface ConfirmModalProps {
   width?: number;
 }
 
-/** The kit dialog's width (73.333vw of the design). */
-export const DIALOG_WIDTH = 73.333;
-
 /** The wrapper's own width: the body takes 100 % of it, so the dialog stays centred at any width. */
-export function dialogWidthStyle(width: number = DIALOG_WIDTH): CSSProperties {
+export function dialogWidthStyle(width: number): CSSProperties {
   return { '--min-width': `${width}vw`, '--max-width': `${width}vw` } as CSSProperties;
 }
 
