@@ -6,6 +6,7 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
 import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
 import { settingsDemoLines } from '../host/settingsModules';
@@ -35,6 +36,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
   registerRenewRoutes(backend, dev);
+  registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -76,6 +78,7 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...deviceDemoLines(db));
   lines.push(...renewDemoLines());
   lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);

@@ -50,18 +50,18 @@ export const screenLoaders = {
   HelpPage: pending,
   InvitationPage: pending,
   VersionUpdatePage: () => import('../routes/Setting/About/VersionUpdatePage'),
-  BalancePage: pending,
-  CorporateTransferPage: pending,
+  BalancePage: () => import('../routes/UserCenter/Balance'),
+  CorporateTransferPage: () => import('../routes/UserCenter/CorporateTransfer'),
   SettingPage: () => import('../routes/Setting/SettingPage'),
   AboutPage: () => import('../routes/Setting/About/AboutPage'),
   VersionExplainPage: () => import('../routes/Setting/About/VersionExplainPage'),
   EnvSettingPage: () => import('../routes/Setting/EnvSetting'),
   MessagePushPage: () => import('../routes/Setting/MessagePush'),
-  WaitTodo: pending,
-  DetailIp: pending,
+  WaitTodo: () => import('../routes/Renew/WaitTodo'),
+  DetailIp: () => import('../routes/Renew/DetailIp'),
   RenewPage: () => import('../routes/Renew/RenewPage'),
   TicketPage: () => import('../routes/Renew/TicketPage'),
-  IPDetailPage: pending,
+  IPDetailPage: () => import('../routes/Renew/IPDetail'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenLoaders;
