@@ -2,6 +2,7 @@
  * The stand-in of the native host: the encrypted local socket server that every window connects to.
  * Handlers answer the sent actions; `push` sends the pushed ones to chosen windows.
  */
+import { portError } from '../portInUse';
 import { EventEmitter } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -92,7 +93,7 @@ export class StandInHost extends EventEmitter {
     this.server.on('connection', (socket) => this.accept(socket));
     await new Promise<void>((resolve, reject) => {
       this.server!.once('listening', resolve);
-      this.server!.once('error', reject);
+      this.server!.once('error', (error) => reject(portError(error, this.options.port, '--host-port')));
     });
     return this.port;
   }

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStore } from '../store/NavigationStore';
+import { WsStore } from '../store/WsStore';
 import { StoreProvider } from '../store/StoreContext';
 import type { ScreenProps } from './screens';
 
@@ -135,5 +136,26 @@ describe('navigation guard', () => {
     context.push('/user/help');
     expect(openWindow.mock.calls).toEqual([['/user/notice'], ['/user/help']]);
     expect(backPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('outside the host', () => {
+  it('says that the page runs inside the host app, and shows no screen and no connection tip', async () => {
+    const wsStore = new WsStore('T');
+    expect(wsStore.hostMissing).toBe(true);
+    window.history.replaceState(null, '', '/index.html#/sign-in');
+    render(
+      <StoreProvider stores={{ context: new NavigationStore(), userStore: {}, wsStore }}>
+        <App />
+      </StoreProvider>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('请在Tarvix移动助手中打开');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('[data-screen]')).toBeNull();
+    expect(document.querySelector('.orvel-tip')).toBeNull();
+
+    // With a start-up object, however bare, the window is the host's.
+    window.__BROWSER_INIT_DATA__ = { bid: () => 'T', pid: () => '15520' } as unknown as Window['__BROWSER_INIT_DATA__'];
+    expect(new WsStore('T').hostMissing).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } fr
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
 import { useStore } from '../store/StoreContext';
+import { OutsideHost } from './OutsideHost';
 import { familiesOf, matchRoute, UnroutedScreen } from './routes';
 import { RouteTransition } from './RouteTransition';
 import type { RouteMatchInfo } from './screens';
@@ -61,6 +62,9 @@ function RouterView() {
 }
 
 export function App() {
+  // Read once: the start-up object is there from the window's start or not at all.
+  const wsStore = useStore('wsStore') as { hostMissing?: boolean } | undefined;
+  if (wsStore?.hostMissing) return <OutsideHost />;
   return (
     <ErrorBoundary>
       <HashRouter>

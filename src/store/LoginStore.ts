@@ -145,7 +145,7 @@ export class LoginStore extends PermissionStore {
           area_code: params.area_code,
           user_id: params.user_id,
           user_id_choose_browser_login: params.user_id_choose_browser_login,
-        });
+        }, false, true); // the typed company, also in a window opened while someone is signed in
         if (check.ret !== 0) return { ...check, isSuccess: false, data: check, message: check.errorMsg };
         if (check.visible) return { ...check, isSuccess: false, data: check, isNeedValidate: true };
       }

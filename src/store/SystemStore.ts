@@ -201,8 +201,11 @@ export class SystemStore {
     return text;
   }
 
-  /** Whether the company's periodic verification must be shown before a log-in; never rejects. */
-  async getCompanyValidateStatus(params: CompanyCheckParams, applySnooze = false): Promise<CompanyValidateResult> {
+  /**
+   * Whether the company's periodic verification must be shown before a log-in; never rejects.
+   * `asSignedOut`: the check of a log-in, about the typed company and not the signed-in member's.
+   */
+  async getCompanyValidateStatus(params: CompanyCheckParams, applySnooze = false, asSignedOut = false): Promise<CompanyValidateResult> {
     const fields = {
       company_id: params.company_id,
       phone: params.phone,
@@ -217,7 +220,7 @@ export class SystemStore {
     };
     let answer;
     try {
-      answer = await HostHttpRelay.post('/user_auth', fields, true);
+      answer = await HostHttpRelay.post('/user_auth', fields, true, undefined, asSignedOut);
     } catch {
       return refusal('网络异常，切换失败');
     }

@@ -38,6 +38,8 @@ export class WsStore {
   isAllReady = false;
   orvelWebsocket: OrvelWebsocket | null = null;
   initData: StartupData = {};
+  /** Opened outside the host (no start-up object): the page can only say where it runs. */
+  hostMissing = false;
   readonly tag: string;
 
   constructor(tag: string) {
@@ -61,6 +63,7 @@ export class WsStore {
     }
     const host = typeof window === 'undefined' ? undefined : window.__BROWSER_INIT_DATA__;
     if (!host) {
+      this.hostMissing = true;
       this.setInitData({});
       return;
     }
@@ -83,7 +86,7 @@ export class WsStore {
 
   setInitData(data: StartupData): void {
     this.initData = data;
-    if (!data.pid) ErrorHelper.showError(SocketMessages.NOPORT.text);
+    if (!data.pid && !this.hostMissing) ErrorHelper.showError(SocketMessages.NOPORT.text);
   }
 
   setAllReady(): void {
@@ -92,6 +95,8 @@ export class WsStore {
 
   /** Opens the host connection once the cipher is there; ready once the handshake succeeds. */
   async onCodecInited(encoder: OrvelEncoder): Promise<void> {
+    // Without a host there is nobody to connect to.
+    if (this.hostMissing) return;
     const { bid, pid, sid } = this.initData;
     const socket = createBridgeSocket({ bid, pid, sid, tag: this.tag }, encoder, {
       onLinkError: () => ErrorHelper.showError(SocketMessages.LINK.text),

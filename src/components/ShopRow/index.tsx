@@ -19,6 +19,7 @@ export { DevicePoolTip } from './DevicePoolTip';
 /** The platform pictures by id; kept as files so the list's chunk stays small. */
 const PLATFORM_PICTURES = import.meta.glob<string>('../../assets/images/platform/*.png', { eager: true, import: 'default', query: '?no-inline' });
 
+/** An id without a picture gets "error.png", drawn as the same shop picture as an account without a platform. */
 function platformPicture(id: unknown): string {
   const own = PLATFORM_PICTURES[`../../assets/images/platform/${String(id)}.png`];
   return own ?? PLATFORM_PICTURES['../../assets/images/platform/error.png'];

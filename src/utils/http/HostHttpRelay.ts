@@ -26,7 +26,11 @@ export interface RelayRequest {
 export class HostHttpRelayImpl {
   private readonly encrypt = activeEnv.encode;
 
-  async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS): Promise<ApiReply<T>> {
+  /**
+   * `asSignedOut` (with `noLogin`) sends the call as a signed-out window would, carrying nothing of the
+   * signed-in member: a check of the company typed into a sign-in window is about that company alone.
+   */
+  async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS, asSignedOut = false): Promise<ApiReply<T>> {
     const root = await rootReady();
     await waitForVersion(root);
     let keys: CodeKeys;
@@ -36,7 +40,7 @@ export class HostHttpRelayImpl {
       await waitForUser(root);
       keys = root.userStore.codeKeys!;
     }
-    const user = root.userStore.user;
+    const user = noLogin && asSignedOut ? null : root.userStore.user;
     const given = fields ?? {};
     const plain = withoutAbsent({
       ...given,

@@ -108,7 +108,7 @@ export const CompanySwitchList = observer(function CompanySwitchList({ visible, 
 
   return (
     <>
-      <ConfirmModal visible={visible} noFooter onClose={onClose} wrapClassName="company-switch-list" className="company-switch-list-box">
+      <ConfirmModal visible={visible} noFooter onClose={onClose} wrapClassName="company-switch-list" width={100} className="company-switch-list-box">
         <div className="content">
           <div className="title">切换公司</div>
           <div className="listsBox">

@@ -247,4 +247,33 @@ describe('PhoneLoginForm', () => {
       spy.mockRestore();
     }
   });
+
+  it.each([
+    ['the phone log-in', { ret: 20100, msg: '该手机号需先绑定浏览器账号' }, undefined, '该手机号需先绑定浏览器账号'],
+    // The host's 20100 has its own tip (the log-in flow's); the field stays quiet.
+    ['the host log-in', { ret: 0, data: { company_info_list: [{ company_id: 1, company_name: 'c', user_id: 2 }], token: 't' } }, { isSuccess: false, ret: 20100, msg: '请先绑定' }, null],
+  ])('20100 from %s: the text under the code field', async (_from, reply, hostResult, shown) => {
+    const api = await import('../api/SignInApi');
+    const spy = vi.spyOn(api.SignInApiStore.prototype, 'loginWithPhone').mockResolvedValue(reply);
+    try {
+      const onLogin = vi.fn(async () => hostResult);
+      render(
+        <StoreProvider stores={{ userStore: fakeUserStore() }}>
+          <PhoneLoginForm isProtocolChecked onLogin={onLogin as never} />
+        </StoreProvider>,
+      );
+      type('请输入手机号', '13900001260');
+      type('请输入验证码', '123456');
+      fireEvent.click(button());
+      const line = () => document.querySelector('.errorTip')?.textContent ?? null;
+      if (shown) await vi.waitFor(() => expect(line()).toBe(shown));
+      else {
+        await vi.waitFor(() => expect(onLogin).toHaveBeenCalled());
+        await act(async () => new Promise((r) => setTimeout(r, 50)));
+        expect(line()).toBeNull();
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

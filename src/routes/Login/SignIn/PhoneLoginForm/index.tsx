@@ -22,7 +22,7 @@ import arrowRight from '../../img/arrow-right.svg';
 import { SelectCompanyPage } from '../../SelectCompany/SelectCompanyPage';
 import type { LoginRequest } from '../loginFlow';
 import { AGREEMENT_WARNING, SUBMIT_THROTTLE_MS } from '../signInTexts';
-import { SendCodeStatus, statusOfReply, usePhoneLogin, useVerifyCode, type PhoneLoginAnswer, type SendCodeStatusValue } from './phoneLogin';
+import { PhoneReplyCode, SendCodeStatus, statusOfReply, usePhoneLogin, useVerifyCode, type PhoneLoginAnswer, type SendCodeStatusValue } from './phoneLogin';
 import './PhoneLoginForm.css';
 
 /** What the registration hands to the phone form. */
@@ -47,7 +47,10 @@ const PHONE_ERROR = '手机号错误，请重新输入';
 /** The shortest password the form sends. */
 const MIN_PASSWORD = 6;
 /** Results after which the form shows no text under the code or password field. */
-const QUIET_RESULTS = new Set([0, 20100, loginStatus.errorLogin, loginStatus.needActive, loginStatus.needVerify]);
+const QUIET_RESULTS = new Set([0, loginStatus.errorLogin, loginStatus.needActive, loginStatus.needVerify]);
+/** A host log-in refused with 20100 has its tip already; the phone log-in's own 20100 shows its text here. */
+const isQuiet = (code: number, result: PhoneLoginAnswer) =>
+  QUIET_RESULTS.has(code) || (code === PhoneReplyCode.BIND_FIRST && !!result && 'isSuccess' in result);
 
 const phoneMatches = (phone: unknown, area: unknown) => {
   const pattern = regExps.phoneNumber[String(area ?? '')];
@@ -136,7 +139,7 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
       const result = await phoneFlow.handleLogin(request);
       const code = afterLogin(request, result);
       setSubmitStatus(statusOfReply(result ? code : undefined));
-      if (result && !QUIET_RESULTS.has(code)) {
+      if (result && !isQuiet(code, result)) {
         const r = result as { msg?: unknown; message?: unknown };
         setInlineText(String(present(r.msg) ? r.msg : (r.message ?? '')));
       }
