@@ -6,6 +6,8 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { registerUsercenterRoutes, usercenterDemoLines } from './routes/usercenter';
+import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
 import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
 import { settingsDemoLines } from '../host/settingsModules';
@@ -34,7 +36,9 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
+  registerUsercenterRoutes(backend, dev);
   registerRenewRoutes(backend, dev);
+  registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -76,6 +80,8 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...usercenterDemoLines(db));
+  lines.push(...deviceDemoLines(db));
   lines.push(...renewDemoLines());
   lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
