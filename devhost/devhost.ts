@@ -105,6 +105,12 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
       },
       push: (b) => ({ sent: host.push(b.target ?? '*', String(b.module), String(b.action), b.args) }),
       open: (b) => windows.open(String(b.path ?? '/')),
+      // The host's own log-out, for as long as no screen of the app offers one.
+      'sign-out': () => {
+        state.setUser(null);
+        windows.reset('/sign-in');
+        return { ok: true };
+      },
       faults: (b) => {
         if (typeof b.refuseHandshakes === 'number') host.faults.refuseHandshakes = b.refuseHandshakes;
         if (b.refuseAction) host.faults.refusedActions.set(String(b.refuseAction), String(b.message ?? 'refused'));

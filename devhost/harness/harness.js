@@ -174,6 +174,9 @@
     var p = document.getElementById('push-panel');
     p.hidden = !p.hidden;
   };
+  document.getElementById('sign-out').onclick = function () {
+    fetch('/devhost/api/sign-out', { method: 'POST' });
+  };
   document.getElementById('push-send').onclick = function () {
     var args;
     try { args = JSON.parse(document.getElementById("push-args").value || "null"); } catch { alert('args must be JSON'); return; }
