@@ -70,6 +70,15 @@ describe('the device detail page against the stand-in', () => {
     }
   });
 
+  it('waits for the answer, and says so when none of the devices is found', async () => {
+    dev.backend!.faults.set('/ip/info', { delayMs: 300, times: 1 });
+    // 99999 belongs to no company: the back end answers with an empty list.
+    await show('/ip/detail?ip_ids=99999');
+    expect(screen.getByText('请稍等...')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy(), { timeout: 5000 });
+    expect(cards()).toHaveLength(0);
+  });
+
   it('a refused request: its message, then the network view; a tap retries', async () => {
     dev.backend!.faults.set('/ip/info', { ret: 40001, msg: '设备信息获取失败', times: 1 });
     await show('/ip/detail?ip_ids=13003');

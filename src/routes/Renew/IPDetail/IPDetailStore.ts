@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '../../../components/OrvelTip';
 import { getRoot } from '../../../store/rootRef';
 import type { IpStore } from '../../../store/IpStore';
@@ -8,9 +8,11 @@ import { accountIdsOf } from '../../Shop/shopQuery';
 /** The devices of a renewal order, read-only, in a window of their own. */
 export class IPDetailStore {
   ids: string[] = [];
+  /** A load has ended, so an empty device list is an answer and not a wait. */
+  loaded = false;
 
   constructor(private readonly ipStore: IpStore | undefined = getRoot()?.ipStore) {
-    makeObservable(this, { ids: observableRef, setIds: action });
+    makeObservable(this, { ids: observableRef, loaded: observable, setIds: action });
     // Decoded once; anything but digits and commas is refused before a request is made.
     const ids = accountIdsOf(urlParams.IP_ID);
     if (ids) {
@@ -29,5 +31,6 @@ export class IPDetailStore {
     if (!this.ipStore) return;
     await this.ipStore.setIds(this.ids);
     await this.ipStore.getData();
+    action(() => (this.loaded = true))();
   }
 }

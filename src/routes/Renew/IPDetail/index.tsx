@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { EmptyView } from '../../../components/EmptyView';
 import { Loading } from '../../../components/Loading';
 import { NavBar } from '../../../components/NavBar';
 import { NoNetView } from '../../../components/NoNetView';
@@ -15,7 +16,10 @@ export const IPDetailPage = observer(function IPDetailPage() {
   const [store] = useState(() => new IPDetailStore(ipStore));
   let body;
   if (ipStore.isRequestError) body = <NoNetView onRefresh={() => store.getDetails()} />;
-  else if (ipStore.loading) body = <Loading loading text="请稍等..." />;
+  // Until the first answer the page waits; without ids it only shows the tip and goes back.
+  else if (ipStore.loading || (store.ids.length > 0 && !store.loaded)) body = <Loading loading text="请稍等..." />;
+  // Devices that are gone (cancelled, moved to another company) would leave a blank page.
+  else if (store.loaded && ipStore.ipData.length === 0) body = <EmptyView className="ip-detail-empty" />;
   else {
     body = (
       <div className="ip-detail-list">
