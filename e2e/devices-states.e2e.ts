@@ -74,3 +74,29 @@ describe('moving inside the to-do window', () => {
     await expect.poll(() => todo.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('本地虚拟设备');
   });
 });
+
+describe('the dialogs of the balance and transfer pages', () => {
+  let s: Session;
+  /** The dialog blue of every dialog button. */
+  const DIALOG_BLUE = 'rgb(60, 114, 248)';
+  const background = (frame: Frame, selector: string) => frame.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: BOSS });
+    await s.page.setViewportSize({ width: 320, height: 568 });
+  });
+  afterAll(async () => s?.close());
+
+  it('draw their buttons in the dialog blue', async () => {
+    s.dev.windows.reset('/user/balance');
+    const balance = await s.waitForTop('/user/balance');
+    await balance.getByText('其他金额', { exact: true }).click({ timeout: 15000 });
+    await balance.getByPlaceholder('请输入充值金额').fill('50');
+    expect(await background(balance, '.balance-other-confirm')).toBe(DIALOG_BLUE);
+
+    s.dev.windows.reset('/user/corporateTransfer');
+    const transfer = await s.waitForTop('/user/corporateTransfer');
+    await expect.poll(() => transfer.locator('.transfer-pending-ok').count(), { timeout: 15000 }).toBe(1);
+    expect(await background(transfer, '.transfer-pending-ok')).toBe(DIALOG_BLUE);
+  });
+});

@@ -94,7 +94,8 @@ export const BalancePage = observer(function BalancePage() {
             </label>
             {store.otherMoneyError && <div className="balance-other-error">{store.otherMoneyError}</div>}
             <FormButton
-              className="balance-other-confirm"
+              // The kit's dialog button look (dialog blue, square), from the modal's own styles.
+              className="balance-other-confirm confirm-modal-action"
               disabled={!store.canConfirmOther}
               onClick={() => {
                 store.showPayment();

@@ -111,7 +111,8 @@ export const CorporateTransferPage = observer(function CorporateTransferPage() {
           <ConfirmModal visible noFooter maskClosable={false} wrapClassName="transfer-pending-modal">
             <div className="transfer-pending-title">转账提示</div>
             <div className="transfer-pending-text">您有{flow.pendingNumber}笔充值订单未转账，请到PC端-余额明细确认</div>
-            <FormButton className="transfer-pending-ok" onClick={() => flow.hidePendingTip()}>
+            {/* The kit's dialog button look (dialog blue, square), from the modal's own styles. */}
+            <FormButton className="transfer-pending-ok confirm-modal-action" onClick={() => flow.hidePendingTip()}>
               知道了
             </FormButton>
           </ConfirmModal>
