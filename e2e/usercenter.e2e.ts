@@ -134,3 +134,33 @@ describe('the user centre of a manager', () => {
     await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
   });
 });
+
+describe('the user centre on a 320 px phone', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: MANAGER });
+    await s.page.setViewportSize({ width: 320, height: 640 });
+  });
+  afterAll(async () => s?.close());
+
+  it('keeps the new-terminal and new-address tags in sight beside a long code and address', async () => {
+    const request = (s.dev.backend!.db.data.approvals as Record<string, unknown>[]).find((a) => String(a.auth_id) === '13501')!;
+    request.machine_string = `MS-${'A1B2C3D4E5'.repeat(8)}`;
+    request.ip = '2001:0db8:85a3:0000:0000:8a2e:0370:7334';
+    s.dev.windows.reset('/user/approval/detail?id=13501&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    for (const text of ['新终端', '新地址']) {
+      const tag = detail.locator('.approval-tag', { hasText: text });
+      await tag.waitFor();
+      // The tag is drawn where it stands: not cut away with the value's ellipsis, not off the screen.
+      const shown = await tag.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.width > 0 && r.right <= window.innerWidth && !!hit && el.contains(hit);
+      });
+      expect(shown, text).toBe(true);
+    }
+  });
+
+});
