@@ -163,4 +163,18 @@ describe('the user centre on a 320 px phone', () => {
     }
   });
 
+  it('spaces the wrapped lines of the invitation lead', async () => {
+    s.dev.windows.reset('/user/invitation');
+    const page = await s.waitForTop('/user/invitation');
+    const lead = page.locator('.invitation-lead').first();
+    await lead.waitFor();
+    const { pitches, fontSize } = await lead.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))].sort((a, b) => a - b);
+      return { pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
+    });
+    expect(pitches.length).toBeGreaterThan(0);
+    for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+  });
 });
