@@ -163,6 +163,42 @@ describe('the user centre on a 320 px phone', () => {
     }
   });
 
+  it('shows the outlined button busy on a refusal, and greyed while a grant is saved', async () => {
+    /** Pixels of an element's picture that are not near white: a white spinner on white has none. */
+    const inked = async (frame: Frame, png: Buffer) => frame.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n += 1;
+      return n;
+    }, `data:image/png;base64,${png.toString('base64')}`);
+    s.dev.backend!.faults.set('/auth/device/save', { delayMs: 3000, times: 2 });
+
+    s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('拒绝', { exact: true }).click();
+    const spinner = detail.locator('.approval-refuse .form-button-spinner');
+    await spinner.waitFor();
+    expect(await inked(detail, await spinner.screenshot())).toBeGreaterThan(10);
+
+    s.dev.windows.reset('/user/approval/detail?id=13503&type=0');
+    const form = await s.waitForTop('/user/approval/detail');
+    await form.getByText('授权', { exact: true }).click();
+    const cancel = form.locator('.approval-refuse', { hasText: '取消' });
+    const enabled = await cancel.evaluate((el) => getComputedStyle(el).color);
+    await form.getByText('临时授权', { exact: true }).click();
+    await form.locator('.approval-agree', { hasText: '确定' }).click();
+    await expect.poll(() => cancel.getAttribute('aria-disabled')).toBe('true');
+    expect(await cancel.evaluate((el) => getComputedStyle(el).color)).not.toBe(enabled);
+  });
+
   it('spaces the wrapped lines of the invitation lead', async () => {
     s.dev.windows.reset('/user/invitation');
     const page = await s.waitForTop('/user/invitation');
