@@ -95,13 +95,13 @@ export class BalanceStore {
   }
 
   /**
-   * The field's content as a number (an empty field gives 0). The range is checked on the number as
-   * typed, before the cut: 10000.001 is refused although the field shows 10000.00.
+   * The field's content as a number (an empty field gives 0). The range is checked on the amount as
+   * it is shown after the cut, which is also the amount paid.
    */
   setOtherMoney(value: number): void {
     this.otherMoney = cutToCents(value);
-    const typed = Number.isFinite(value) ? value : 0;
-    this.otherMoneyError = typed > RECHARGE_MAX || typed < RECHARGE_MIN ? RECHARGE_RANGE_ERROR : '';
+    const shown = Number(this.otherMoney);
+    this.otherMoneyError = shown > RECHARGE_MAX || shown < RECHARGE_MIN ? RECHARGE_RANGE_ERROR : '';
   }
 
   /** The free amount may be paid: it has been entered and is in range. */
