@@ -5,7 +5,7 @@ import type { NavigationStore } from '../../../store/NavigationStore';
 import { inject } from '../../../store/StoreContext';
 import backImg from '../img/back-white.svg';
 import titleImg from '../img/invite-title.svg';
-import { copyText } from './copyText';
+import { copyText } from '../../../utils/clipboard';
 import { InvitationStore } from './InvitationStore';
 import './Invitation.css';
 
