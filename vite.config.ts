@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage';
+import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -8,7 +8,19 @@ import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage';
 const buildEnv = process.env.TARVIX_BUILD_ENV || 'production';
 const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 
+// The framework that runs: preact with its compat layer behind the react imports (see README), unless
+// TARVIX_FRAMEWORK=react asks for react-dom itself.
+const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
+  resolve: { alias: usePreact ? preactAliases : [] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
   plugins: [react(), classicPage()],
@@ -39,8 +51,8 @@ export default defineConfig({
         // their own. The kit's controls are not forced into one chunk: every window would then load
         // the controls of every screen; each screen's chunk brings the controls it uses.
         manualChunks(id: string) {
-          if (/node_modules\/(react|react-dom|scheduler|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return FRAMEWORK_CHUNK;
-          if (/node_modules\/(antd-mobile\/es\/(global|utils)\/|classnames\/)/.test(id)) return KIT_CHUNK;
+          if (/node_modules\/(react|react-dom|scheduler|preact|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return FRAMEWORK_CHUNK;
+          if (/node_modules\/antd-mobile\/es\/global\//.test(id)) return KIT_CHUNK;
           return undefined;
         },
       },

@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { PATHS } from '../src/route_config/paths';
+import { PATHS } from '../src/route_config/paths.ts';
 
 const require = createRequire(import.meta.url);
 const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/route_config');

@@ -98,10 +98,11 @@ function serveDist(): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-/** Records, in the page's own clock, when a screen first appears. */
+/** Records, in the page's own clock, when a screen first shows text (an empty frame does not count). */
 const WATCH_SCREEN = `(() => {
   const seen = () => {
-    if (window.__benchScreen === undefined && document.querySelector('[data-screen]')) {
+    const screen = document.querySelector('[data-screen]');
+    if (window.__benchScreen === undefined && screen && screen.textContent.trim() !== '') {
       window.__benchScreen = performance.now();
       return true;
     }

@@ -3,7 +3,7 @@
  * asset scheme, with origin "null"), its start-up object put in by the "host", the stand-in's socket
  * and back end behind it.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -65,11 +65,16 @@ describe('the built page from a file address', () => {
 
   it('loads by classic scripts, shows the sign-in screen with its pictures and styles, and loads a later screen on demand', async () => {
     const { page, problems } = await openWindow('/sign-in');
-    // The page's own scripts (the loader adds the screens' scripts to the head later).
-    const own = await page.$$eval('body > script', (list) => (list as HTMLScriptElement[]).map((s) => ({ src: s.getAttribute('src'), type: s.type, last: !s.nextElementSibling || s.nextElementSibling.tagName === 'SCRIPT' })));
-    expect(own.map((s) => s.src)).toEqual([expect.stringMatching(/^\.\/assets\/kit-/), expect.stringMatching(/^\.\/assets\/framework-/), expect.stringMatching(/^\.\/assets\/index-/)]);
-    expect(own.every((s) => s.type === '' && s.last)).toBe(true);
-    expect(await page.$$('script[type="module"], link[rel="modulepreload"]')).toHaveLength(0);
+    // The page as built: three classic scripts closing the body, the kit's, the framework's, the app's.
+    const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
+    const tail = /<div id="root"><\/div>\s*((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
+    expect([...(tail?.[1] ?? '').matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      expect.stringMatching(/^\.\/assets\/kit-[\w-]+\.js$/),
+      expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
+      expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
+    ]);
+    expect(html.match(/<script\b/g)).toHaveLength(3);
+    expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
 
     await page.locator('[data-screen="PATHS.sign_in.SIGN_IN"]').waitFor();
     await page.getByText('注册账号').waitFor();
@@ -85,8 +90,10 @@ describe('the built page from a file address', () => {
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(r.url()));
     await page.evaluate(() => (window.location.hash = '#/register'));
-    await page.locator('[data-screen="PATHS.register.REGISTER"]').waitFor();
-    await page.getByText('获取验证码').waitFor();
+    const register = page.locator('[data-screen="PATHS.register.REGISTER"]');
+    await register.getByText('获取验证码').waitFor();
+    // The sign-in screen fades out and leaves.
+    await expect.poll(() => page.locator('[data-screen]').count()).toBe(1);
     expect(loaded.some((name) => /\/assets\/Register-[^/]+\.js$/.test(name))).toBe(true);
     expect(problems).toEqual([]);
     await page.close();
