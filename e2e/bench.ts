@@ -4,15 +4,20 @@
  * CPU on a phone-sized viewport, runs interleaved. Prints per window the gzip size of the JavaScript
  * fetched before the first screen, the median of the per-run ratios (app / plain page) and the times.
  * The ratio is the figure that counts: absolute times drift between machines and runs.
- * Reads dist/ as built (or BENCH_DIST); asserts nothing.
+ * BENCH_VERBOSE=1 lists the scripts and the first texts; BENCH_PROFILE=1 adds where the CPU time went.
+ * The app gets the stand-in host's start-up object, as a web view of the host does, and reaches the
+ * stand-in host and back end. Reads dist/ as built (or BENCH_DIST); asserts nothing.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
+import { attachBackend } from '../devhost/backend';
+import { startDevHost, type DevHost } from '../devhost/devhost';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const DIST = process.env.BENCH_DIST ? normalize(process.env.BENCH_DIST) : fileURLToPath(new URL('../dist', import.meta.url));
@@ -120,18 +125,58 @@ interface Run {
   screen: string;
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
+/** The host's start-up object of one window, put in before the page's scripts. */
+function startupObject(dev: DevHost): string {
+  const d = { bid: dev.windows.top()?.bid ?? 'W1', pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
+  const field = (v: string) => `function () { return ${JSON.stringify(v)}; }`;
+  return `window.__BROWSER_INIT_DATA__ = { bid: ${field(d.bid)}, pid: ${field(d.pid)}, sid: ${field(d.sid)}, apiid: ${field(d.apiid)}, envid: ${field(d.envid)},
+  openWindow: function () {}, backPressed: function () {} };`;
+}
+
+let initScript = '';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** BENCH_PROFILE: where one run's CPU time went until its first screen, by script and by function. */
+function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byScript = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = nodes.get(id)!.callFrame;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const script = frame.url.split('/').pop() || frame.functionName;
+    byScript.set(script, (byScript.get(script) ?? 0) + ms);
+    const fn = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber}:${frame.columnNumber}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${v.toFixed(0).padStart(5)} ms  ${k}`);
+  console.log(['    self time by script:', ...top(byScript, 12), '    by function:', ...top(byFunction, 12)].join('\n'));
+}
+
+async function measure(browser: Browser, url: string, profile = false): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.addInitScript(WATCH_SCREEN);
+    if (initScript && !url.endsWith(PLAIN_PAGE)) await page.addInitScript(initScript);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __benchScreen?: number }).__benchScreen !== undefined, undefined, {
       timeout: SCREEN_TIMEOUT_MS,
       polling: 50,
     });
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as never);
     return await page.evaluate(() => {
       const at = (window as unknown as { __benchScreen: number }).__benchScreen;
       const screen = document.querySelector('[data-screen]') as HTMLElement;
@@ -149,6 +194,9 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`No build in ${DIST}: run the build first.`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-bench-'));
+  const dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
+  initScript = startupObject(dev);
   const server = await serveDist();
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
@@ -185,10 +233,13 @@ async function main(): Promise<void> {
         for (const path of first.scripts) console.log(`      ${path.padEnd(48)} ${kb(gzipSize(join(DIST, path))).padStart(9)}`);
         console.log(`      first texts: ${first.lines.join(' | ')}`);
       }
+      if (process.env.BENCH_PROFILE) await measure(browser, app, true);
     }
   } finally {
     await browser.close();
     server.close();
+    await dev.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
