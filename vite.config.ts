@@ -33,6 +33,8 @@ export default defineConfig({
     __UDESK_LINK__: JSON.stringify(process.env.TARVIX_UDESK_LINK || ''),
     __UDESK_KEY__: JSON.stringify(process.env.TARVIX_UDESK_KEY || ''),
     __ANALYTICS_SINK__: JSON.stringify(process.env.TARVIX_ANALYTICS_SINK || ''),
+    // Payee of the corporate transfer as JSON {name, bank, region, logo}; demo values when not given.
+    __TRANSFER_PAYEE__: JSON.stringify(process.env.TARVIX_TRANSFER_PAYEE || ''),
   },
   build: {
     outDir: 'dist',

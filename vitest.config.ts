@@ -10,6 +10,7 @@ export default defineConfig({
     __UDESK_LINK__: JSON.stringify(''),
     __UDESK_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
     __ANALYTICS_SINK__: JSON.stringify(''),
+    __TRANSFER_PAYEE__: JSON.stringify(''),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'],

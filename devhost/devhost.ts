@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { randomSecret } from './crypto';
 import { HostState } from './host/HostState';
 import { registerHostModules, type HostDeps } from './host/modules';
+import { attachPayApi } from './host/renewModules';
 import { attachShopBrowser } from './host/shopBrowser';
 import { StandInHost } from './host/StandInHost';
 import { WindowStack } from './host/windows';
@@ -54,11 +55,11 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   const host = new StandInHost({ sid, port: options.hostPort ?? 0, verbose: options.verbose, log });
   const hostPort = await host.listen();
   const windows = new WindowStack(() => (state.user ? '/' : '/sign-in'));
-  const deps: HostDeps = { windows };
+  const envid = options.envid ?? DEFAULT_ENVID;
+  const deps: HostDeps = { windows, envid };
   registerHostModules(host, state, deps);
   const shopBrowser = attachShopBrowser(host, deps);
 
-  const envid = options.envid ?? DEFAULT_ENVID;
   const dev: DevHost = {
     url: '',
     httpPort: 0,
@@ -74,6 +75,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     closers: [],
     async close() {
       shopBrowser.dispose();
+      deps.settings?.dispose();
       for (const c of dev.closers.reverse()) await c();
       await web.close();
       await host.close();
@@ -103,17 +105,25 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
       },
       push: (b) => ({ sent: host.push(b.target ?? '*', String(b.module), String(b.action), b.args) }),
       open: (b) => windows.open(String(b.path ?? '/')),
+      // The host's own log-out, for as long as no screen of the app offers one.
+      'sign-out': () => {
+        state.setUser(null);
+        windows.reset('/sign-in');
+        return { ok: true };
+      },
       faults: (b) => {
         if (typeof b.refuseHandshakes === 'number') host.faults.refuseHandshakes = b.refuseHandshakes;
         if (b.refuseAction) host.faults.refusedActions.set(String(b.refuseAction), String(b.message ?? 'refused'));
         if (b.allowAction) host.faults.refusedActions.delete(String(b.allowAction));
         return { ok: true };
       },
+      'host-settings': (b) => deps.settings?.setScenario(b) ?? {},
     },
   });
   dev.web = web;
   const httpPort = await web.listen();
   dev.httpPort = httpPort;
+  attachPayApi(dev);
   dev.url = `http://127.0.0.1:${httpPort}/`;
 
   windows.on('change', (list) => web.broadcast({ type: 'windows', windows: list }));

@@ -2,6 +2,7 @@
 import { buildApp } from './build';
 import { startDevHost } from './devhost';
 import { attachBackend } from './backend';
+import { PortInUseError } from './portInUse';
 import { DEFAULT_API_PORT, DEFAULT_DATA_DIR, DEFAULT_HOST_PORT, DEFAULT_HTTP_PORT } from './settings';
 
 const args = process.argv.slice(2);
@@ -37,7 +38,8 @@ async function main() {
     envid: value('envid'),
     extend: (d) => attachBackend(d, { port: Number(value('api-port') ?? DEFAULT_API_PORT), dataDir: DEFAULT_DATA_DIR, reset: flag('reset'), log: console.log }),
   });
-  console.log(`\nTarvix stand-in host is running.\n  Open ${dev.url}\n  (host socket on 127.0.0.1:${dev.hostPort}, back end at ${dev.apiBase})\n`);
+  console.log(`\nTarvix stand-in host is running.\n  Open ${dev.url}\n  (host socket on 127.0.0.1:${dev.hostPort}, back end at ${dev.apiBase})`);
+  console.log(`  State lasts in .devhost-data/ until --reset; the harness's "Sign out" signs the member out.\n`);
   const stop = async () => {
     await dev.close();
     process.exit(0);
@@ -47,6 +49,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  // A taken port is an everyday case: one line that says what to do, no stack trace.
+  if (error instanceof PortInUseError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

@@ -6,7 +6,10 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
+import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
+import { settingsDemoLines } from '../host/settingsModules';
 
 /** The local network address the stand-in host reports for its phone. */
 const HOST_LOCAL_IP = '192.168.1.23';
@@ -32,6 +35,8 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
+  registerRenewRoutes(backend, dev);
+  registerDeviceRoutes(backend);
   await backend.listen();
   dev.apiBase = backend.base('OSOS');
   dev.closers.push(() => backend.close());
@@ -73,6 +78,9 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...deviceDemoLines(db));
+  lines.push(...renewDemoLines());
+  lines.push(...settingsDemoLines());
   lines.push(`SMS codes: always ${DEV_SMS_CODE} (nothing is sent).`);
   return lines.join('\n');
 }

@@ -1,4 +1,5 @@
 /** The stand-in back end: enciphered bodies in and out, CORS for the app's origin, fault switches. */
+import { portError } from '../portInUse';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openBody, sealBody } from './cipher';
@@ -76,7 +77,7 @@ export class Backend {
   async listen(): Promise<number> {
     this.server = createServer((req, res) => void this.handle(req, res));
     await new Promise<void>((resolve, reject) => {
-      this.server!.once('error', reject);
+      this.server!.once('error', (error) => reject(portError(error, this.options.port, '--api-port')));
       this.server!.listen(this.options.port, '127.0.0.1', () => resolve());
     });
     return this.port;

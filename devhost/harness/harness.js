@@ -161,6 +161,9 @@
     var p = document.getElementById('push-panel');
     p.hidden = !p.hidden;
   };
+  document.getElementById('sign-out').onclick = function () {
+    fetch('/devhost/api/sign-out', { method: 'POST' });
+  };
   document.getElementById('push-send').onclick = function () {
     var args;
     try { args = JSON.parse(document.getElementById("push-args").value || "null"); } catch { alert('args must be JSON'); return; }
@@ -176,4 +179,22 @@
     });
   };
   connect();
+  // The payment app's outcome switch: for the next call only, or for every call from now on.
+  var payForm = document.getElementById('pay-form');
+  if (payForm) {
+    payForm.addEventListener('submit', function (e) {
+      e.preventDefault();
+      var once = !e.submitter || e.submitter.value !== '0';
+      var body = {
+        result: document.getElementById('pay-result').value,
+        delayMs: Number(document.getElementById('pay-delay').value) || 0,
+        once: once,
+      };
+      fetch('/devhost/api/pay-outcome', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+        .then(function (r) { return r.json(); })
+        .then(function (r) {
+          document.getElementById('pay-state').textContent = r.ok ? (once ? 'next: ' : 'always: ') + body.result : String(r.error);
+        });
+    });
+  }
 })();

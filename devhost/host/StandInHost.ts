@@ -2,6 +2,7 @@
  * The stand-in of the native host: the encrypted local socket server that every window connects to.
  * Handlers answer the sent actions; `push` sends the pushed ones to chosen windows.
  */
+import { portError } from '../portInUse';
 import { EventEmitter } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -77,6 +78,8 @@ export class StandInHost extends EventEmitter {
     refusedActions: new Map<string, string>(),
     /** Frames answered twice (module/action), to show that the window drops the second. */
     duplicateAnswers: new Set<string>(),
+    /** Answers held back (module/action to milliseconds; Infinity never answers), as a busy or lost host. */
+    lateAnswers: new Map<string, number>(),
   };
 
   constructor(private readonly options: StandInHostOptions) {
@@ -90,7 +93,7 @@ export class StandInHost extends EventEmitter {
     this.server.on('connection', (socket) => this.accept(socket));
     await new Promise<void>((resolve, reject) => {
       this.server!.once('listening', resolve);
-      this.server!.once('error', reject);
+      this.server!.once('error', (error) => reject(portError(error, this.options.port, '--host-port')));
     });
     return this.port;
   }
@@ -199,6 +202,11 @@ export class StandInHost extends EventEmitter {
       }
     }
     if (!frame.requestId) return;
+    const delay = this.faults.lateAnswers.get(key);
+    if (delay !== undefined) {
+      if (Number.isFinite(delay)) setTimeout(() => this.sendFrame(conn, { requestId: frame.requestId, ...reply }), delay);
+      return;
+    }
     this.sendFrame(conn, { requestId: frame.requestId, ...reply });
     if (this.faults.duplicateAnswers.has(key)) this.sendFrame(conn, { requestId: frame.requestId, ...reply });
   }

@@ -1,7 +1,9 @@
 /** Answers of the stand-in host for every action the window sends, in the forms the window expects. */
 import type { HostState, LoginRecord } from './HostState';
 import { ok, refuse, type StandInHost } from './StandInHost';
+import { registerSettingsModules, type SettingsHost } from './settingsModules';
 import type { WindowStack } from './windows';
+import { registerPayModules } from './renewModules';
 
 /** What the host asks of the rest of the stand-in. */
 export interface HostDeps {
@@ -16,6 +18,14 @@ export interface HostDeps {
   openStoreStatus?: () => unknown[];
   /** How the simulated shop browser plays the opening of an account (the back end's seed tells). */
   shopOpenScript?: (storeId: string) => import('./shopBrowser').ShopOpenScript | undefined;
+  /** Tells the back end that the payment app paid the order its signed arguments name. */
+  payOrder?: (method: 'alipay' | 'wechat', args: unknown) => { ok: boolean; orderId?: unknown };
+  /** The payment app's outcome switch. */
+  payOutcomes?: import('./renewModules').PayOutcomes;
+  /** The environment name windows are given (the host refuses address changes outside development). */
+  envid?: string;
+  /** The settings side of the host, set when the modules are registered. */
+  settings?: SettingsHost;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -40,13 +50,6 @@ export function registerHostModules(host: StandInHost, state: HostState, deps: H
       setTimeout(() => windows.reset('/'), 50);
     }
     return ok(answer);
-  });
-  host.handle('AuthoModule', 'Logout', ({ args }) => {
-    const options = (args[0] ?? {}) as Record<string, unknown>;
-    if (!state.user) return ok({ ret: 1, msg: '当前未登录' });
-    state.setUser(null);
-    if (options.is_jump_toLogin) setTimeout(() => windows.reset('/sign-in'), 50);
-    return ok({ ret: 0, msg: 'success' });
   });
   host.handle('AuthoModule', 'ShowSwitchLoading', ({ args }) => {
     const a = (args[0] ?? {}) as Record<string, unknown>;
@@ -94,62 +97,12 @@ export function registerHostModules(host: StandInHost, state: HostState, deps: H
   host.handle('WebBrowserManagerModule', 'GetOpenStoreStatusList', () => ok(deps.openStoreStatus?.() ?? []));
   host.handle('WebBrowserManagerModule', 'ClearCache', () => ok(true));
 
-  // --- LogModule
-  host.handle('LogModule', 'CopyLogFilePath', () => ok(true));
-
   // --- SystemInfoModule
   host.handle('SystemInfoModule', 'GetVersion', () => ok(state.version));
   host.handle('SystemInfoModule', 'GetCoreVersion', () => ok(state.coreVersion));
   host.handle('SystemInfoModule', 'GetReleasePhase', () => ok(state.releasePhase));
   host.handle('SystemInfoModule', 'GetMacs', () => ok(JSON.stringify(state.macs)));
-  host.handle('SystemInfoModule', 'CheckNewVersion', () => ok(Number(state.settings.checkNewVersionAnswer ?? 1)));
-  host.handle('SystemInfoModule', 'HaveNewVersion', () => ok(state.hasNewVersion));
   host.handle('SystemInfoModule', 'LongTouch', () => ok(true));
-
-  const netLines = () => ({
-    SelectNetLineKey: text(state.settings.netLine ?? 'auto'),
-    NetLineList: [
-      { key: 'auto', name: '自动选择', speed: 32 },
-      { key: 'line-east', name: '华东线路', speed: 45 },
-      { key: 'line-south', name: '华南线路', speed: 68 },
-    ],
-    DefaulNetLineSpeed: 32,
-  });
-  host.handle('SystemInfoModule', 'GetNetLineInfo', () => ok(JSON.stringify(netLines())));
-  host.handle('SystemInfoModule', 'SetSelectNetLineKey', ({ args }) => {
-    state.settings.netLine = text(args[0]);
-    state.save();
-    host.push('*', 'SystemInfoModule', 'OnNetLineInfoChange', { data: JSON.stringify(netLines()) });
-    return ok(true);
-  });
-  host.handle('SystemInfoModule', 'GetPageDisplayType', () => ok(Number(state.settings.pageDisplayType ?? 1)));
-  host.handle('SystemInfoModule', 'SetPageDisplayType', ({ args }) => {
-    state.settings.pageDisplayType = args[0];
-    state.save();
-    return ok(true);
-  });
-  host.handle('SystemInfoModule', 'GetApiPreUrlInfo', () => ok(JSON.stringify(state.settings.apiPreUrls ?? {})));
-  host.handle('SystemInfoModule', 'SetCustomApiPreUrl', ({ args }) => {
-    const urls = { ...((state.settings.apiPreUrls as Record<string, string>) ?? {}) };
-    urls[text(args[0])] = text(args[1]);
-    state.settings.apiPreUrls = urls;
-    state.save();
-    return ok(true);
-  });
-  const defaultPush = [
-    { type: 'device_expire', opened: true },
-    { type: 'login_apply', opened: true },
-    { type: 'system_notice', opened: false },
-  ];
-  host.handle('SystemInfoModule', 'GetPushMessageList', () => ok(state.settings.pushMessages ?? defaultPush));
-  host.handle('SystemInfoModule', 'SetPushMessageConfig', ({ args }) => {
-    const list = ((state.settings.pushMessages as typeof defaultPush) ?? defaultPush).map((m) =>
-      m.type === args[0] ? { ...m, opened: !!args[1] } : m,
-    );
-    state.settings.pushMessages = list;
-    state.save();
-    return ok(true);
-  });
 
   // --- DataObserverModule: notices are echoed to every window as their pushed form
   host.handle('DataObserverModule', 'NotifyStoreInfoChange', () => {
@@ -162,9 +115,9 @@ export function registerHostModules(host: StandInHost, state: HostState, deps: H
     return ok(true);
   });
 
-  // --- PayModule: the stand-in's payment apps always pay
-  host.handle('PayModule', 'AliPay', () => ok({ ret: 0, msg: '支付成功' }));
-  host.handle('PayModule', 'WeChatPay', () => ok({ ret: 0, msg: '支付成功' }));
+  registerPayModules(host, deps);
+
+  deps.settings = registerSettingsModules(host, state, deps);
 
   // --- Modules the client library names
   host.handle('SensorsAnalysisModule', 'RecordCountEvent', () => ok(true));

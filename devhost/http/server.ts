@@ -1,4 +1,5 @@
 /** The stand-in's web server: the harness, the built page, and a control channel for the harness and tests. */
+import { portError } from '../portInUse';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -82,7 +83,7 @@ export class WebServer {
       });
     });
     await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
+      server.once('error', (error) => reject(portError(error, this.options.port, '--port')));
       server.listen(this.options.port, '127.0.0.1', () => resolve());
     });
     this.server = server;

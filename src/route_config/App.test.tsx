@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStore } from '../store/NavigationStore';
+import { WsStore } from '../store/WsStore';
 import { StoreProvider } from '../store/StoreContext';
 import type { ScreenProps } from './screens';
 
@@ -8,9 +9,11 @@ import type { ScreenProps } from './screens';
 vi.mock('./screens', async (importOriginal) => {
   const real = await importOriginal<typeof import('./screens')>();
   const show = (name: string) => async () => ({
-    default: ({ match, location }: ScreenProps) => (
-      <p data-testid={name}>{`${name} ${JSON.stringify(match.params)} ${location.search}`}</p>
-    ),
+    default: ({ match, location }: ScreenProps) => {
+      // a screen that fails while drawing, as one fed a bad value would
+      if (location.search.includes('boom')) throw new Error('boom');
+      return <p data-testid={name}>{`${name} ${JSON.stringify(match.params)} ${location.search}`}</p>;
+    },
   });
   const loaders = Object.fromEntries(Object.keys(real.screenLoaders).map((name) => [name, show(name)]));
   return { ...real, screenLoaders: loaders, unroutedLoader: show('Unrouted') };
@@ -45,6 +48,19 @@ describe('the window router', () => {
     const { container } = open('#/user/notice/detail/42?noread=1');
     expect((await screen.findByTestId('NoticeDetailPage')).textContent).toBe('NoticeDetailPage {"id":"42"} ?noread=1');
     expect(container.querySelector('.router-wrapper [data-screen]')!.getAttribute('data-screen')).toBe('PATHS.USER.NOTICEDETAIL');
+  });
+
+  it('a screen that fails shows a way back and a retry instead of a white window', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backPressed = vi.fn();
+    window.__BROWSER_INIT_DATA__ = { backPressed } as unknown as typeof window.__BROWSER_INIT_DATA__;
+    const { container } = open('#/user/notice/detail/42?boom=1');
+    expect((await screen.findByRole('alert')).textContent).toContain('页面出了点问题');
+    expect(container.querySelector('.router-wrapper')).toBeTruthy();
+    screen.getByText('返回').click();
+    expect(backPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('重试')).toBeTruthy();
+    vi.mocked(console.error).mockRestore();
   });
 
   it('"/login" and "/sign-in" show the same screen; an unrouted path shows the stand-in', async () => {
@@ -120,5 +136,26 @@ describe('navigation guard', () => {
     context.push('/user/help');
     expect(openWindow.mock.calls).toEqual([['/user/notice'], ['/user/help']]);
     expect(backPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('outside the host', () => {
+  it('says that the page runs inside the host app, and shows no screen and no connection tip', async () => {
+    const wsStore = new WsStore('T');
+    expect(wsStore.hostMissing).toBe(true);
+    window.history.replaceState(null, '', '/index.html#/sign-in');
+    render(
+      <StoreProvider stores={{ context: new NavigationStore(), userStore: {}, wsStore }}>
+        <App />
+      </StoreProvider>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('请在Tarvix移动助手中打开');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('[data-screen]')).toBeNull();
+    expect(document.querySelector('.orvel-tip')).toBeNull();
+
+    // With a start-up object, however bare, the window is the host's.
+    window.__BROWSER_INIT_DATA__ = { bid: () => 'T', pid: () => '15520' } as unknown as Window['__BROWSER_INIT_DATA__'];
+    expect(new WsStore('T').hostMissing).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import { Suspense, useLayoutEffect, useMemo } from 'react';
 import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router-dom';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Loading } from '../components/Loading';
 import { useStore } from '../store/StoreContext';
+import { OutsideHost } from './OutsideHost';
 import { familiesOf, matchRoute, UnroutedScreen } from './routes';
 import { RouteTransition } from './RouteTransition';
 import type { RouteMatchInfo } from './screens';
@@ -36,15 +38,18 @@ function ScreenSlot({ location }: { location: Location }) {
     );
   }
   const Screen = found.entry.component;
+  // A fault in one screen (or in loading its chunk) leaves a way back and a retry, never a white window.
   return (
-    <Suspense fallback={<Loading loading />}>
-      <div className="router-screen" data-screen={found.entry.key}>
-        {/* The router's own context too, for screens that read their parameters through it. */}
-        <Routes location={location}>
-          <Route path={found.entry.path} caseSensitive element={<Screen match={match} location={location} />} />
-        </Routes>
-      </div>
-    </Suspense>
+    <ErrorBoundary key={location.pathname}>
+      <Suspense fallback={<Loading loading />}>
+        <div className="router-screen" data-screen={found.entry.key}>
+          {/* The router's own context too, for screens that read their parameters through it. */}
+          <Routes location={location}>
+            <Route path={found.entry.path} caseSensitive element={<Screen match={match} location={location} />} />
+          </Routes>
+        </div>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -57,10 +62,15 @@ function RouterView() {
 }
 
 export function App() {
+  // Read once: the start-up object is there from the window's start or not at all.
+  const wsStore = useStore('wsStore') as { hostMissing?: boolean } | undefined;
+  if (wsStore?.hostMissing) return <OutsideHost />;
   return (
-    <HashRouter>
-      <HistoryBinder />
-      <RouterView />
-    </HashRouter>
+    <ErrorBoundary>
+      <HashRouter>
+        <HistoryBinder />
+        <RouterView />
+      </HashRouter>
+    </ErrorBoundary>
   );
 }

@@ -7,7 +7,7 @@ import { LocalCache } from '../utils/LocalCache';
 import { Logger } from '../utils/Logger';
 import { decryptWithPassphrase, encryptWithPassphrase } from '../utils/openssl';
 import { Utils } from '../utils/Utils';
-import { buildCompanyMatch, recordLogin, type LoginHistory } from './loginHistory';
+import { recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
 import { PermissionStore } from './PermissionStore';
 import { getRoot } from './rootRef';
 import type { CompanyValidateResult } from './SystemStore';
@@ -145,7 +145,7 @@ export class LoginStore extends PermissionStore {
           area_code: params.area_code,
           user_id: params.user_id,
           user_id_choose_browser_login: params.user_id_choose_browser_login,
-        });
+        }, false, true); // the typed company, also in a window opened while someone is signed in
         if (check.ret !== 0) return { ...check, isSuccess: false, data: check, message: check.errorMsg };
         if (check.visible) return { ...check, isSuccess: false, data: check, isNeedValidate: true };
       }
@@ -267,8 +267,9 @@ export class LoginStore extends PermissionStore {
     try {
       const secret = clientLocalStorageKeys.LOGINSECRET;
       if (!secret) throw new Error('no pass phrase in this build');
-      const record = JSON.parse(decryptWithPassphrase(String(stored), secret)) as LoginHistory;
-      if (record.match) record.companyMatch = buildCompanyMatch(record.match);
+      const parsed = JSON.parse(decryptWithPassphrase(String(stored), secret)) as LoginHistory;
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a history record');
+      const record = sanitiseHistory(parsed);
       this.setLocalUsersData(record);
       const last = record.lstlogin as Record<string, unknown> | undefined;
       if (!last) return {};
@@ -301,8 +302,9 @@ export class LoginStore extends PermissionStore {
 
   async deleteMapItem(company: string, user: string): Promise<void> {
     const data = this.localUsers.data;
-    if (!data?.companyMatch || !(company in data.companyMatch)) return;
-    const companyMatch = { ...data.companyMatch, [company]: data.companyMatch[company].filter((u) => u !== user) };
+    if (!data?.companyMatch || !Object.hasOwn(data.companyMatch, company)) return;
+    const companyMatch: Record<string, string[]> = Object.assign(Object.create(null), data.companyMatch);
+    companyMatch[company] = usersOfCompany(data, company).filter((u) => u !== user);
     const match = { ...(data.match ?? {}) };
     delete match[`${company}_${user}`];
     const next: LoginHistory = { ...data, match, companyMatch };

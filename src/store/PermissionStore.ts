@@ -16,6 +16,8 @@ export class PermissionStore {
   PERMISSIONS_GROUPS: unknown = undefined;
   allPermissionsId: Array<PermissionEntry['id']> = [];
   allPermissionsName: string[] = [];
+  /** The last request for the list failed, and no list is known. */
+  permissionsFailed = false;
 
   constructor() {
     makeObservable(this, {
@@ -23,7 +25,9 @@ export class PermissionStore {
       PERMISSIONS_GROUPS: observableRef,
       allPermissionsId: observableRef,
       allPermissionsName: observableRef,
+      permissionsFailed: observableRef,
       setPermissions: action,
+      setPermissionsFailed: action,
       permissionCodes: computed,
     });
   }
@@ -34,6 +38,10 @@ export class PermissionStore {
     const entries = Array.isArray(list) ? list : [];
     this.allPermissionsId = entries.map((e) => e?.id);
     this.allPermissionsName = entries.map((e) => e?.name);
+  }
+
+  setPermissionsFailed(failed: boolean): void {
+    this.permissionsFailed = failed;
   }
 
   /** The last entry with this code decides; it must carry a non-empty id. */

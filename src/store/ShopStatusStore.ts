@@ -11,6 +11,14 @@ export interface ShopStatusEntry {
 /** The key the host uses for its own workbench, which never counts as an open account. */
 const WORKBENCH_KEY = 'BrowserWorkbench';
 
+/** An opening's progress as a whole percentage from 0 to 100, or undefined when the value is no finite number. */
+export function toProgress(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n)) return undefined;
+  return Math.round(Math.min(100, Math.max(0, n)));
+}
+
 /** Open state and opening progress of every shop account, as the host's browser events tell it. */
 export class ShopStatusStore {
   status = observable.map<string, ShopStatusEntry>();
@@ -33,7 +41,10 @@ export class ShopStatusStore {
     return this.status.get(String(id))?.status ?? 0;
   }
 
-  setOpenProgress(id: string | number, progress: number): void {
+  /** A value that is no finite number is ignored; others are clamped to 0..100. */
+  setOpenProgress(id: string | number, value: unknown): void {
+    const progress = toProgress(value);
+    if (progress === undefined) return;
     const key = String(id);
     this.status.set(key, { ...this.status.get(key), progress });
   }

@@ -109,7 +109,9 @@ export class SystemStore {
 
   async getVersion() {
     const reply = await this.request<string>(HostModules.SystemInfoModule, HostModules.SystemInfoModule.action.GetVersion);
-    action(() => (this.version = String(reply.returnObj)))();
+    const given = reply.returnObj as unknown;
+    // A version of null or an object is no version: the window keeps the one it has.
+    if ((typeof given === 'string' && given.trim() !== '') || typeof given === 'number') action(() => (this.version = String(given)))();
     return reply;
   }
 
@@ -199,8 +201,11 @@ export class SystemStore {
     return text;
   }
 
-  /** Whether the company's periodic verification must be shown before a log-in; never rejects. */
-  async getCompanyValidateStatus(params: CompanyCheckParams, applySnooze = false): Promise<CompanyValidateResult> {
+  /**
+   * Whether the company's periodic verification must be shown before a log-in; never rejects.
+   * `asSignedOut`: the check of a log-in, about the typed company and not the signed-in member's.
+   */
+  async getCompanyValidateStatus(params: CompanyCheckParams, applySnooze = false, asSignedOut = false): Promise<CompanyValidateResult> {
     const fields = {
       company_id: params.company_id,
       phone: params.phone,
@@ -215,11 +220,12 @@ export class SystemStore {
     };
     let answer;
     try {
-      answer = await HostHttpRelay.post('/user_auth', fields, true);
+      answer = await HostHttpRelay.post('/user_auth', fields, true, undefined, asSignedOut);
     } catch {
       return refusal('网络异常，切换失败');
     }
-    if (answer.ret !== 0) return refusal(answer.msg ?? '');
+    // A refusal without its own words still says something: the network text.
+    if (answer.ret !== 0) return refusal(typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : httpErrorMessages.NETERROR);
     const data = answer.data;
     if (!data) return refusal('暂时不支持此账号登录');
     const { company_auth_status, source, is_boss, auth_type } = data;

@@ -6,6 +6,12 @@ import type { ApiReply } from '../utils/http/common';
 /** A coupon as the back end lists it. */
 export interface Ticket {
   id?: number | string;
+  /** The company's coupon, sent as `coupon_record_id`. */
+  coupon_id?: number | string;
+  c_id?: number;
+  coupon_type?: number;
+  price_reduced_to_x?: number;
+  platform_type?: number;
   discount: number | string;
   full?: number;
   is_available?: boolean | number;
@@ -63,12 +69,14 @@ export class TicketStore {
     }
   }
 
-  /** Unusable when the back end says so, or when its threshold is above the price it is judged against. */
+  /**
+   * Unusable when the back end says so, or when its threshold is above the price it is judged against;
+   * a price not given counts as 0, so only coupons without a threshold are usable then.
+   */
   isDisable = (ticket: Ticket): boolean => {
     if (!ticket.is_available) return true;
     const price = ticket.isShareDiscount ? this.discountedPrice : this.allPrice;
-    if (price === null || price === undefined) return false;
-    return Number(ticket.full ?? 0) > price;
+    return Number(ticket.full ?? 0) > Number(price ?? 0);
   };
 
   get usableTickets(): Ticket[] {

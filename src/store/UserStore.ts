@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '../utils/bridge';
-import { cutCodeKeys, type CodeKeys } from '../utils/cipher';
+import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '../utils/cipher';
 import { clientLocalStorageKeys } from '../utils/constants';
 import { HostHttpRelay } from '../utils/http/HostHttpRelay';
 import { HttpClient } from '../utils/http/HttpClient';
@@ -43,6 +43,12 @@ export class UserStore extends LoginStore {
 
   /** Signs the window in with a record whose `ret` is 0; any other record signs it out. */
   setUserInfo(record?: UserRecord | null): void {
+    // A record without usable keys would only fail later in the cipher: it counts as signed out.
+    if (record && isZero(record.ret) && !holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
+      Logger.warn('log-in record without usable keys');
+      this.setUser(null);
+      return;
+    }
     if (record && isZero(record.ret)) {
       record.machine_string = getRoot()?.system.machineData?.machine_string;
       record.comId = record.company;
@@ -66,15 +72,25 @@ export class UserStore extends LoginStore {
     }
   }
 
-  async getUserPermissions(): Promise<void> {
-    try {
-      const answer = (await AccountApi.getUserPermissions()) as PermissionAnswer;
-      // A list as the answer's data is the permission list itself.
-      const list = (answer?.permissions ?? answer?.list) as PermissionEntry[] | undefined;
-      this.setPermissions(list, answer?.permissions_groups);
-    } catch (error) {
-      Logger.warn('permissions', error);
-    }
+  private permissionTask: Promise<void> | null = null;
+
+  /** Loads the permission list; a call while one runs shares it. A failure is remembered so that a screen can retry. */
+  getUserPermissions(): Promise<void> {
+    this.permissionTask ??= (async () => {
+      try {
+        const answer = (await AccountApi.getUserPermissions()) as PermissionAnswer;
+        // A list as the answer's data is the permission list itself.
+        const list = (answer?.permissions ?? answer?.list) as PermissionEntry[] | undefined;
+        this.setPermissions(list, answer?.permissions_groups);
+        this.setPermissionsFailed(false);
+      } catch (error) {
+        Logger.warn('permissions', error);
+        this.setPermissionsFailed(true);
+      } finally {
+        this.permissionTask = null;
+      }
+    })();
+    return this.permissionTask;
   }
 
   async getExtraInfo(): Promise<unknown> {
@@ -111,8 +127,11 @@ export class UserStore extends LoginStore {
     try {
       const reply = await HttpClient.post('/purse/balance');
       action(() => {
-        if (reply.ret === 0) {
-          m.balance = Number(reply.data?.balance);
+        const given = reply.data?.balance;
+        const balance = given === undefined || given === null || given === '' ? NaN : Number(given);
+        // A missing or unreadable balance is a failed load, never "NaN" on the screen.
+        if (reply.ret === 0 && Number.isFinite(balance)) {
+          m.balance = Math.round(balance * 100) / 100;
           m.isFirstGet = false;
         } else m.balanceError = '余额获取失败';
       })();

@@ -25,11 +25,21 @@ export const DevInitData = Object.freeze({
   front_version: '1.1.0.4',
 });
 
+/** Refused handshakes before the user is told that the host does not answer; then again every so many. */
+export const REFUSALS_BEFORE_TIP = 3;
+
+/** Whether a run of refused handshakes has grown long enough to tell the user. */
+export function isRefusalWorthATip(refusals: number): boolean {
+  return refusals >= REFUSALS_BEFORE_TIP && (refusals - REFUSALS_BEFORE_TIP) % 10 === 0;
+}
+
 /** The window's start-up values and its connection to the host. */
 export class WsStore {
   isAllReady = false;
   orvelWebsocket: OrvelWebsocket | null = null;
   initData: StartupData = {};
+  /** Opened outside the host (no start-up object): the page can only say where it runs. */
+  hostMissing = false;
   readonly tag: string;
 
   constructor(tag: string) {
@@ -53,6 +63,7 @@ export class WsStore {
     }
     const host = typeof window === 'undefined' ? undefined : window.__BROWSER_INIT_DATA__;
     if (!host) {
+      this.hostMissing = true;
       this.setInitData({});
       return;
     }
@@ -75,7 +86,7 @@ export class WsStore {
 
   setInitData(data: StartupData): void {
     this.initData = data;
-    if (!data.pid) ErrorHelper.showError(SocketMessages.NOPORT.text);
+    if (!data.pid && !this.hostMissing) ErrorHelper.showError(SocketMessages.NOPORT.text);
   }
 
   setAllReady(): void {
@@ -84,10 +95,15 @@ export class WsStore {
 
   /** Opens the host connection once the cipher is there; ready once the handshake succeeds. */
   async onCodecInited(encoder: OrvelEncoder): Promise<void> {
+    // Without a host there is nobody to connect to.
+    if (this.hostMissing) return;
     const { bid, pid, sid } = this.initData;
     const socket = createBridgeSocket({ bid, pid, sid, tag: this.tag }, encoder, {
       onLinkError: () => ErrorHelper.showError(SocketMessages.LINK.text),
       onReload: () => window.location.reload(),
+      onRefused: (refusals) => {
+        if (isRefusalWorthATip(refusals)) ErrorHelper.showError(SocketMessages.LINK.text);
+      },
     });
     action(() => (this.orvelWebsocket = socket))();
     await when(() => socket.connectStatus === SocketStatus.SUCCESS);

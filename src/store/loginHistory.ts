@@ -32,14 +32,65 @@ export interface LoginHistory {
   companyMatch?: Record<string, string[]>;
 }
 
-/** Company name to its user names, from the keys of `match` in key order ("A_B_u" gives A and B). */
+/** A user name worth keeping: a switch without one once stored the text "undefined". */
+export function isRealUserName(name: unknown): name is string {
+  return typeof name === 'string' && name.trim() !== '' && name !== 'undefined' && name !== 'null';
+}
+
+/**
+ * Company name to its user names, from the keys of `match` in key order ("A_B_u" gives A and B).
+ * The map has no prototype, so a typed company such as "constructor" finds nothing.
+ */
 export function buildCompanyMatch(match: Record<string, string>): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
+  const out: Record<string, string[]> = Object.create(null);
+  if (!match || typeof match !== 'object') return out;
   for (const key of Object.keys(match)) {
     const parts = key.split('_');
     const company = parts[0];
     const user = parts[1] ?? '';
-    (out[company] ??= []).push(user);
+    if (!isRealUserName(user)) continue;
+    if (!Object.hasOwn(out, company)) out[company] = [];
+    out[company].push(user);
+  }
+  return out;
+}
+
+/** The user names offered for a typed company: own entries only, and only a list. */
+export function usersOfCompany(history: LoginHistory | null | undefined, company: string): string[] {
+  const map = history?.companyMatch;
+  if (!map || !Object.hasOwn(map, company)) return [];
+  const users = map[company];
+  return Array.isArray(users) ? users : [];
+}
+
+/** The stored password of a pair, when the history holds one (never from a prototype). */
+export function matchValue(history: LoginHistory | null | undefined, company: string, user: string): string | undefined {
+  const match = history?.match;
+  const key = `${company}_${user}`;
+  if (!match || typeof match !== 'object' || !Object.hasOwn(match, key)) return undefined;
+  const value = match[key];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** A read history made safe to use: lists of texts only, entries without a real user dropped. */
+export function sanitiseHistory(record: LoginHistory): LoginHistory {
+  const texts = (list: unknown) => (Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : undefined);
+  const out: LoginHistory = { ...record };
+  const companies = texts(record.companies);
+  const users = texts(record.users)?.filter(isRealUserName);
+  if (record.companies !== undefined) out.companies = companies ?? [];
+  if (record.users !== undefined) out.users = users ?? [];
+  if (record.match !== undefined) {
+    const match: Record<string, string> = {};
+    if (record.match && typeof record.match === 'object') {
+      for (const [key, value] of Object.entries(record.match)) {
+        if (isRealUserName(key.split('_')[1] ?? '')) match[key] = value;
+      }
+    }
+    out.match = match;
+    out.companyMatch = buildCompanyMatch(match);
+  } else {
+    delete out.companyMatch;
   }
   return out;
 }
@@ -71,16 +122,19 @@ export function recordLogin(loaded: LoginHistory | null | undefined, params: Rec
     lstlogin = {
       loginType: params.loginType,
       company: params.name,
-      user: params.username,
+      user: isRealUserName(params.username) ? params.username : '',
       remember: params.isRememberPassword,
       phone: '',
       usePassword: passwordGiven(params.password),
       user_id_choose_browser_login: params.user_id_choose_browser_login,
     };
-    users = putFirst(users, String(params.username ?? ''));
-    companies = putFirst(companies, String(params.name ?? ''));
-    const key = `${params.name}_${params.username}`;
-    if (!(key in match)) match[key] = '';
+    if (params.name !== undefined && params.name !== null && String(params.name) !== '') companies = putFirst(companies, String(params.name));
+    // A log-in without a user name (a company switch) names no user: keeping one would store "undefined".
+    if (isRealUserName(params.username)) {
+      users = putFirst(users, params.username);
+      const key = `${params.name}_${params.username}`;
+      if (!Object.hasOwn(match, key)) match[key] = '';
+    }
   }
   return { lstlogin, companies, users, match };
 }

@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../devhost/devhost';
 import { registerUserRoutes } from '../../devhost/backend/routes/user';
+import { ok } from '../../devhost/host/StandInHost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../devhost/testing/window';
 import { clientLocalStorageKeys, LocalStorageKeys } from '../utils/constants';
 import { PermissionGateStatics } from '../components/PermissionGate/statics';
@@ -33,7 +34,26 @@ describe('system, user and log-in stores against the stand-in', () => {
     registerUserRoutes(dev.backend!);
   });
 
+  // Each case sets up the window it needs, so that the cases hold in any order.
+  let opened = 0;
+  const reopen = async (path: string, memberId?: number) => {
+    closeWindow(w.root);
+    if (!memberId) dev.state.setUser(null);
+    opened += 1;
+    w = await openWindow({ dev, path, memberId, bid: `S${opened}` });
+  };
+  /** A window at the log-in page with nobody signed in. */
+  const signedOut = async () => {
+    if (w.root.userStore.user || dev.state.user) await reopen('/sign-in');
+  };
+  /** A window of the manager (1002), with rights loaded. */
+  const signedIn = async () => {
+    if (w.root.userStore.user?.id !== 1002 || dev.state.user?.id !== 1002) await reopen('/user', 1002);
+    await when(() => Array.isArray(w.root.userStore.PERMISSIONS), { timeout: 5000 });
+  };
+
   it('knows the machine and keys before log-in, and the version', async () => {
+    await signedOut();
     const { system } = w.root;
     await when(() => !!system.noLoginKeys && system.version !== '0.0.0.0');
     expect(system.machineData?.machine_string).toBe(dev.state.machine.machine_string);
@@ -42,6 +62,14 @@ describe('system, user and log-in stores against the stand-in', () => {
     await when(() => !!system.macAddressInfo);
     expect(system.macAddressInfo).toEqual(dev.state.macs);
     expect(w.root.userStore.user).toBeNull();
+    // a version of null is none: the one known stays
+    dev.host.handle('SystemInfoModule', 'GetVersion', () => ok(null));
+    try {
+      await system.getVersion();
+      expect(system.version).toBe(dev.state.version);
+    } finally {
+      dev.host.handle('SystemInfoModule', 'GetVersion', () => ok(dev.state.version));
+    }
   });
 
   describe('the company check', () => {
@@ -73,6 +101,8 @@ describe('system, user and log-in stores against the stand-in', () => {
     it('refusals: the answer text, no data, and a failed relay', async () => {
       dev.backend!.faults.set('/user_auth', { ret: 20001, msg: '企业不存在', times: 1 });
       expect(await w.root.system.getCompanyValidateStatus({})).toEqual({ ret: -1, requestErrorTimes: 0, errorMsg: '企业不存在' });
+      dev.backend!.route('/user_auth', () => ({ ret: 20001, msg: '' }));
+      expect((await w.root.system.getCompanyValidateStatus({})).errorMsg).toBe('网络异常，请检查网络环境后重试');
       dev.backend!.route('/user_auth', () => ({ ret: 0, msg: '' }));
       expect((await w.root.system.getCompanyValidateStatus({})).errorMsg).toBe('暂时不支持此账号登录');
       dev.host.faults.refusedActions.set('ServerAPIModule/RequestHttp', 'x');
@@ -115,6 +145,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('builds the account log-in body: machine fields first, collected fields by type', async () => {
+    await signedOut();
     const { userStore } = w.root;
     const wrong = await userStore.login({ loginType: 'ACCOUNT_LOGIN', name: '星河跨境电商有限公司', username: 'manager', password: 'nope', isRememberPassword: true, special_key: false });
     expect(wrong).toMatchObject({ isSuccess: false, ret: 10001, msg: '账号或密码错误' });
@@ -132,6 +163,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('a phone log-in with an SMS code skips the company check', async () => {
+    await signedOut();
     const before = dev.backend!.calls.filter((c) => c.path === '/user_auth').length;
     const result = await w.root.userStore.login({ loginType: 'PHONE_LOGIN', phone: '13800000003', area_code: '+86', captcha: '000000', company_id: 101 });
     expect(result).toMatchObject({ isSuccess: false, ret: 10003 });
@@ -141,6 +173,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('token log-in never rejects', async () => {
+    await signedOut();
     dev.host.faults.refusedActions.set('AuthoModule/Login', '主机忙');
     try {
       const r = await w.root.userStore.tokenLogin({ comapny_id: 101, user_id: 1002, token_browser_user: 't', is_login_switch: '1' });
@@ -153,6 +186,9 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('signs a member in through the host, keeps the history, and the next window starts signed in with rights', async () => {
+    await signedOut();
+    delete dev.state.local[clientLocalStorageKeys.HISTORYUSERINFO];
+    w.root.userStore.setLocalUsersData(null);
     const ok = await w.root.userStore.login({ loginType: 'ACCOUNT_LOGIN', name: '星河跨境电商有限公司', username: 'manager', password: 'Tarvix@2026', isRememberPassword: true });
     expect(ok).toMatchObject({ isSuccess: true, ret: 0, data: { id: 1002, company: 101 } });
     await vi.waitFor(() => expect(w.root.userStore.localUsers.data?.companies).toEqual(['星河跨境电商有限公司']));
@@ -176,6 +212,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('reads a permission list sent as the answer data itself, and keeps rights on a refusal', async () => {
+    await signedIn();
     const { userStore } = w.root;
     dev.backend!.route('/user/permissions', () => ({ ret: 0, data: [{ id: 9, name: '续费设备', per_tag: 'DEV_RENEW' }] }));
     await userStore.getUserPermissions();
@@ -187,12 +224,22 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('loads the balance, the snapshot, coupons and devices', async () => {
+    await signedIn();
     const { userStore, ticketStore, ipStore } = w.root;
     expect(await userStore.getUserBalance()).toBe('');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
     dev.backend!.faults.set('/purse/balance', { status: 500 });
     expect(await userStore.getUserBalance()).toBe('余额获取失败');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
+    dev.backend!.faults.delete('/purse/balance');
+    for (const data of [{}, { balance: null }, { balance: 'abc' }]) {
+      dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data }));
+      expect(await userStore.getUserBalance()).toBe('余额获取失败');
+      expect(userStore.userBalanceManager.balance).toBe(268.5);
+    }
+    dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data: { balance: 57.900000000000006 } }));
+    await userStore.getUserBalance();
+    expect(userStore.userBalanceManager.balance).toBe(57.9);
 
     const snapshot = await userStore.getInfo();
     expect(snapshot?.browser_password_snapshot).toBe('snapshot-1002');
@@ -201,7 +248,11 @@ describe('system, user and log-in stores against the stand-in', () => {
     expect(cached).not.toContain('snapshot-1002');
 
     await ticketStore.getTicket();
-    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([20, 10, 5]);
+    // No order price given yet: only the available coupons without a threshold are usable.
+    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([500, 300, 60, 55, 40, 25, 20, 10]);
+    ticketStore.setAllPrice(330);
+    ticketStore.setDiscountedPrice(297);
+    expect(ticketStore.usableTickets.map((t) => t.coupon_id)).toEqual([612, 605, 607, 606, 608, 611, 601, 610, 609]);
     expect(ticketStore.ticketManager.tickets[0].available_start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     dev.backend!.faults.set('/coupon/list', { ret: 1, msg: '券服务不可用' });
     await expect(ticketStore.getTicket()).rejects.toThrow('券服务不可用');
@@ -213,6 +264,7 @@ describe('system, user and log-in stores against the stand-in', () => {
   });
 
   it('logs out through the host: a failure keeps the user, success forgets the cache', async () => {
+    await signedIn();
     const { userStore, system } = w.root;
     system.showLoading();
     expect(await userStore.logout()).toBeUndefined();

@@ -1,7 +1,8 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decryptWithPassphrase, encryptWithPassphrase } from '../utils/openssl';
-import { buildCompanyMatch, recordLogin, type LoginHistory } from './loginHistory';
+import { buildCompanyMatch, recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
+import { isRefusalWorthATip, REFUSALS_BEFORE_TIP } from './WsStore';
 import { PermissionStore } from './PermissionStore';
 import { maskPhone, SystemStore } from './SystemStore';
 import { TicketStore, type Ticket } from './TicketStore';
@@ -72,6 +73,13 @@ describe('UserStore', () => {
       expect(s.user!.comId).toBe(101);
       expect(s.codeKeys).toMatchObject({ key: 'ABCDEFGHIJKLMNOP', iv: 'EFGHIJKLMNOPQRST', deKey: 'BCDEFGHIJKLMNOPQ', deIv: 'DEFGHIJKLMNOPQRS' });
     }
+  });
+
+  it.each([[''], [undefined], ['short-token'], [1234567890123456]])('a record with ret 0 but the token %j counts as signed out', (oauth) => {
+    const s = new UserStore();
+    s.setUserInfo(record({ oauth_string: oauth as string }));
+    expect(s.isLogin).toBe(false);
+    expect(s.codeKeys).toBeNull();
   });
 
   it('a record without ret 0, or none, signs out', () => {
@@ -149,11 +157,11 @@ describe('TicketStore', () => {
     expect(s.isDisable(ticket)).toBe(disabled);
   });
 
-  it('judges by availability alone while no price is set, and sorts by number', () => {
+  it('counts a price not set as 0 (only coupons without a threshold are usable), and sorts by number', () => {
     const s = new TicketStore();
-    s.ticketManager.tickets = [t(1, { discount: 5, full: 1000 }), t(2, { discount: 20 }), t(3, { discount: 10, is_available: 0 })];
-    expect(s.usableTickets.map((x) => x.id)).toEqual([2, 1]);
-    expect(s.disabledTickets.map((x) => x.id)).toEqual([3]);
+    s.ticketManager.tickets = [t(1, { discount: 5, full: 1000 }), t(2, { discount: 20 }), t(3, { discount: 10, is_available: 0 }), t(4, { discount: 30, full: -1 })];
+    expect(s.usableTickets.map((x) => x.id)).toEqual([4, 2]);
+    expect(s.disabledTickets.map((x) => x.id)).toEqual([3, 1]);
   });
 });
 
@@ -168,6 +176,13 @@ describe('IpStore ticking', () => {
     expect(s.isCheckedAll).toBe(true);
     s.toggleCheckAll(false);
     expect(s.checkedIPInfo).toEqual([]);
+  });
+});
+
+describe('the connection tip while the host refuses the handshake', () => {
+  it('shows after a few refusals, then only now and then', () => {
+    const shown = Array.from({ length: 30 }, (_, i) => i + 1).filter(isRefusalWorthATip);
+    expect(shown).toEqual([REFUSALS_BEFORE_TIP, REFUSALS_BEFORE_TIP + 10, REFUSALS_BEFORE_TIP + 20]);
   });
 });
 
@@ -199,6 +214,27 @@ describe('log-in history', () => {
 
   it('companyMatch splits keys at "_"', () => {
     expect(buildCompanyMatch({ A_u: '', A_v: '', A_B_u: '' })).toEqual({ A: ['u', 'v', 'B'] });
+  });
+
+  it('reads only own entries of the company map, also for names of Object.prototype', () => {
+    const h = sanitiseHistory({ companies: ['A'], users: ['u'], match: { A_u: '', constructor_y: '' } });
+    expect(usersOfCompany(h, 'A')).toEqual(['u']);
+    expect(usersOfCompany(h, 'constructor')).toEqual(['y']);
+    for (const name of ['hasOwnProperty', 'isPrototypeOf', 'toString', '__proto__', 'B']) expect(usersOfCompany(h, name)).toEqual([]);
+    // a damaged history: a company mapped to something that is not a list
+    expect(usersOfCompany({ companyMatch: { A: 'u' as unknown as string[] } }, 'A')).toEqual([]);
+  });
+
+  it('stores no user named "undefined" after a switch, and drops such entries when reading', () => {
+    const before = recordLogin(null, account('A', 'u'));
+    const switched = recordLogin(before, { loginType: undefined, name: 'B', token_browser_user: 't', user_id: 7 });
+    expect(switched.companies).toEqual(['B', 'A']);
+    expect(switched.users).toEqual(['u']);
+    expect(Object.keys(switched.match!)).toEqual(['A_u']);
+    expect(switched.lstlogin).toMatchObject({ company: 'B', user: '' });
+    const read = sanitiseHistory({ companies: ['B', 'A', 3 as unknown as string], users: ['undefined', 'u'], match: { B_undefined: '', A_u: '' } });
+    expect(read).toMatchObject({ companies: ['B', 'A'], users: ['u'], match: { A_u: '' } });
+    expect(usersOfCompany(read, 'B')).toEqual([]);
   });
 
   it('is readable by an independent OpenSSL-format decryption, with a fresh salt each time', () => {

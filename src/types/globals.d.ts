@@ -21,3 +21,4 @@ interface Window {
 declare const __UDESK_LINK__: string;
 declare const __UDESK_KEY__: string;
 declare const __ANALYTICS_SINK__: string;
+declare const __TRANSFER_PAYEE__: string;

@@ -148,8 +148,11 @@ export const CommonUtils = Object.freeze({
     return shiftDecimal(Math.floor(shifted + 0.5), -places) + 0;
   },
 
-  formatDate(ms: number | string | Date): string {
-    return dayjs(ms).format('YYYY-MM-DD');
+  /** The day of a time; nothing given (or nothing readable) is no day, never today. */
+  formatDate(ms: number | string | Date | null | undefined): string {
+    if (ms === undefined || ms === null || ms === '') return '';
+    const day = dayjs(ms);
+    return day.isValid() ? day.format('YYYY-MM-DD') : '';
   },
 
   /** Side of a round badge on this screen, made even: width / 750 × size + extra. */

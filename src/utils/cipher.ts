@@ -62,6 +62,16 @@ export function cutCodeKeys(source: string, rule: CutRule = codeKeyCutRule): Cod
   };
 }
 
+/** Length of every key and IV cut from a source. */
+const KEY_LENGTH = 16;
+
+/** Whether `source` is long enough for every key of `rule`: a shorter one would give keys the cipher refuses. */
+export function holdsFullKeys(source: unknown, rule: CutRule = codeKeyCutRule): source is string {
+  if (typeof source !== 'string') return false;
+  const furthest = Math.max(rule.KEYSTART, rule.IVSTART, rule.DEKEYSTART, rule.DEIVSTART);
+  return source.length >= furthest + KEY_LENGTH;
+}
+
 export function cutSocketKeys(sid: string): SocketKeys {
   const { originStr, ...keys } = cutCodeKeys(sid, socketKeyCutRule);
   return { originKey: originStr, ...keys };

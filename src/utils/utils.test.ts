@@ -14,6 +14,9 @@ describe('ErrorHelper.getCatchError', () => {
     ['only returnObj', { returnObj: { message: 'x' } }, 'x'],
     ['an empty object', {}, '系统繁忙，请稍候重试'],
     ['nothing', undefined, '系统繁忙，请稍候重试'],
+    ['a library error', new TypeError('"nonce" expected Uint8Array of length 16, got length=0'), '网络异常，请检查网络环境后重试'],
+    ['an engine error', new TypeError('e.map is not a function'), '网络异常，请检查网络环境后重试'],
+    ['an error of the app', new Error('请传入正确的用户信息'), '请传入正确的用户信息'],
   ])('%s', (_, error, text) => expect(ErrorHelper.getCatchError(error)).toBe(text));
 });
 
@@ -117,6 +120,8 @@ describe('query helpers', () => {
 describe('small helpers', () => {
   it('formatDate writes the local date', () => {
     expect(CommonUtils.formatDate(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
+    // no time is no day, never today
+    for (const none of [undefined, null, '', 'not a date']) expect(CommonUtils.formatDate(none)).toBe('');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-/** Users, rights, balance, coupons and devices. */
+/** Users and their rights. */
 import type { Backend, ApiContext } from '../server';
 import type { Row } from '../db';
 import { isBossVerified } from './signin';
@@ -67,22 +67,5 @@ export function registerUserRoutes(backend: Backend): void {
     const rights = new Set<string>(m.rights ?? []);
     const permissions = db.data.permissions.filter((p) => rights.has(p.per_tag));
     return { ret: 0, msg: '', status: 'ok', data: { permissions, permissions_groups: [{ name: '全部', ids: permissions.map((p) => p.id) }] } };
-  });
-
-  backend.route('/purse/balance', (ctx) => {
-    const m = memberOf(ctx);
-    const balance = Number(db.data.balances?.[String(m.company_id)] ?? 0);
-    return { ret: 0, msg: '', data: { balance: balance.toFixed(2) } };
-  });
-
-  backend.route('/coupon/list', (ctx) => {
-    const m = memberOf(ctx);
-    return { ret: 0, msg: '', data: db.data.coupons.filter((c) => String(c.company_id) === String(m.company_id)) };
-  });
-
-  backend.route('/ip/info', (ctx) => {
-    const m = memberOf(ctx);
-    const ids = new Set((ctx.fields.proxy_id ?? []).map(String));
-    return { ret: 0, msg: '', data: db.data.devices.filter((d) => String(d.company_id) === String(m.company_id) && ids.has(String(d.id))) };
   });
 }

@@ -3,7 +3,10 @@ import Picker from 'antd-mobile/es/components/picker';
 import arrowDown from '../../assets/images/arrow-down.svg';
 import { FormField, type FormFieldProps } from '../FormField';
 import { useModalHolder } from '../useModalHolder';
+import { normalisePhoneInput } from './phoneInput';
 import './AreaPhone.css';
+
+export { normalisePhoneInput } from './phoneInput';
 
 export interface AreaPhoneValue {
   /** With "+", such as "+86". */
@@ -38,6 +41,7 @@ export function AreaPhone({ value, onChange, areas = DEFAULT_AREAS, className: _
   }
   const area = value?.area || MAINLAND;
   const phoneNumber = value?.phoneNumber ?? '';
+  const longest = area === MAINLAND ? 11 : 10;
   const [open, setOpen] = useState(false);
   // The picker is made on the first tap only; most visits never change the area.
   const [opened, setOpened] = useState(false);
@@ -63,10 +67,23 @@ export function AreaPhone({ value, onChange, areas = DEFAULT_AREAS, className: _
         label="手机号"
         placeholder="请输入手机号"
         {...fieldProps}
-        maxLength={area === MAINLAND ? 11 : 10}
+        maxLength={longest}
         value={phoneNumber}
         prefix={prefix}
-        onChange={(e) => onChange?.({ area, phoneNumber: e.target.value })}
+        onChange={(e) => {
+          const typed = normalisePhoneInput(e.target.value, area);
+          onChange?.({ area, phoneNumber: typed === null ? phoneNumber : typed.slice(0, longest) });
+        }}
+        // A pasted "+86 138 0000 0000" is longer than the field: cleaned first, then cut, never cut first.
+        onPaste={(e) => {
+          const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', area);
+          if (pasted === null) return;
+          e.preventDefault();
+          const el = e.currentTarget;
+          const start = el.selectionStart ?? phoneNumber.length;
+          const end = el.selectionEnd ?? start;
+          onChange?.({ area, phoneNumber: (phoneNumber.slice(0, start) + pasted + phoneNumber.slice(end)).slice(0, longest) });
+        }}
       />
       {opened && (
         <Picker

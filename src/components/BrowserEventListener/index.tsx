@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ShopStatusStore } from '../../store/ShopStatusStore';
-import { ShopOpenStatus } from '../../store/ShopStatusStore';
+import { ShopOpenStatus, toProgress } from '../../store/ShopStatusStore';
 import { useStore } from '../../store/StoreContext';
 import { HostBridge, HostModules, type PushedMessage } from '../../utils/bridge';
 import { StartStatus } from '../../utils/hostModules';
@@ -20,11 +20,14 @@ const FAILURE_TEXTS: Record<string, string> = {
   '3': '检测到本地开启VPN，无法正常开启账号',
 };
 
-/** What the page shows for an opening failure: a known code's text, else the host's own text, else the code. */
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
+
+/** What the page shows for an opening failure: a known code's text, else the host's own text, else the code (when there is one). */
 export function failureText(code: unknown, text?: unknown): string {
   const known = FAILURE_TEXTS[String(code).trim()];
   if (known) return known;
-  if (text !== undefined && text !== null && String(text) !== '') return String(text);
+  if (given(text) && typeof text !== 'object') return String(text);
+  if (!given(code) || typeof code === 'object') return '启动失败，请联系客服';
   return `启动失败，请联系客服，错误码：${String(code)}`;
 }
 
@@ -46,9 +49,11 @@ export function listenBrowserEvents(store: ShopStatusStore, handlers: () => Omit
     handlers().onFailure?.(String(storeId), failureText(code, text));
   };
   const running = (m: PushedMessage) => {
-    const [storeId, , progress] = argsOf(m);
-    store.setOpenProgress(storeId as string, Number(progress));
-    handlers().onRefresh?.(String(storeId), Number(progress));
+    const [storeId, , value] = argsOf(m);
+    const progress = toProgress(value);
+    if (progress === undefined) return;
+    store.setOpenProgress(storeId as string, progress);
+    handlers().onRefresh?.(String(storeId), progress);
   };
   const closed = (m: PushedMessage) => {
     const [storeId, reason] = argsOf(m);

@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
+import { FormButton, type FormButtonProps } from '../FormButton';
 import { useModalHolder } from '../useModalHolder';
 import './ConfirmModal.css';
 
@@ -23,11 +24,22 @@ export interface ConfirmModalProps {
   maskClosable?: boolean;
   className?: string;
   wrapClassName?: string;
+  /**
+   * The dialog's width in viewport-width units of the design (73.333 unless given); the body fills its
+   * centred wrapper, so size a dialog here (or with `--min-width`/`--max-width` on its wrap class), never
+   * by the width of its body.
+   */
+  width?: number;
+}
+
+/** The wrapper's own width: the body takes 100 % of it, so the dialog stays centred at any width. */
+export function dialogWidthStyle(width: number): CSSProperties {
+  return { '--min-width': `${width}vw`, '--max-width': `${width}vw` } as CSSProperties;
 }
 
 /** A centred modal that the caller shows and hides through `visible`. */
 export function ConfirmModal(props: ConfirmModalProps) {
-  const { visible = false, title, children, footer, noFooter = false, onClose, closable = false, maskClosable = true, className = '', wrapClassName = '' } = props;
+  const { visible = false, title, children, footer, noFooter = false, onClose, closable = false, maskClosable = true, className = '', wrapClassName = '', width } = props;
   const holder = useModalHolder('confirm-modal-holder', '.adm-center-popup-body');
   // The default buttons read the properties of the moment they are pressed.
   const latest = useRef(props);
@@ -44,6 +56,7 @@ export function ConfirmModal(props: ConfirmModalProps) {
       visible={visible}
       getContainer={() => holder}
       className={`confirm-modal${wrapClassName ? ` ${wrapClassName}` : ''}`}
+      style={width === undefined ? undefined : dialogWidthStyle(width)}
       bodyClassName={`confirm-modal-box${hasTitle ? '' : ' confirm-modal-box--untitled'}${className ? ` ${className}` : ''}`}
       showCloseButton={closable}
       onClose={() => onClose?.()}
@@ -64,6 +77,11 @@ export function ConfirmModal(props: ConfirmModalProps) {
       )}
     </CenterPopup>
   );
+}
+
+/** The action button of a dialog's own content: one look for every dialog (full width, dialog blue, square). */
+export function DialogButton({ className, ...rest }: FormButtonProps) {
+  return <FormButton {...rest} className={className ? `confirm-modal-action ${className}` : 'confirm-modal-action'} />;
 }
 
 export default ConfirmModal;

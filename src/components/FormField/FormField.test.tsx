@@ -89,6 +89,28 @@ describe('AreaPhone', () => {
     expect(screen.getByText(JSON.stringify({ area, phoneNumber: kept }))).toBeTruthy();
   });
 
+  it.each([
+    ['+86', '+86 138-0013-8000', '13800138000'],
+    ['+86', '0086 13800138000', '13800138000'],
+    ['+86', '１３８ ００１３ ８０００', '13800138000'],
+    ['+86', '(138) 0013.8000', '13800138000'],
+    ['+1', '+1 202-555-0123', '2025550123'],
+  ])('with area %s a pasted or filled-in "%s" is kept as %s', (area, pasted, kept) => {
+    render(<Stored initial={{ area, phoneNumber: '' }} />);
+    fireEvent.paste(screen.getByRole('textbox'), { clipboardData: { getData: () => pasted } });
+    expect(screen.getByText(JSON.stringify({ area, phoneNumber: kept }))).toBeTruthy();
+    cleanup();
+    render(<Stored initial={{ area, phoneNumber: '' }} />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: pasted } });
+    expect(screen.getByText(JSON.stringify({ area, phoneNumber: kept }))).toBeTruthy();
+  });
+
+  it('keeps the number it had when letters are typed', () => {
+    render(<Stored initial={{ area: '+86', phoneNumber: '138' }} />);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '138abc' } });
+    expect(screen.getByText(JSON.stringify({ area: '+86', phoneNumber: '138' }))).toBeTruthy();
+  });
+
   it('draws a value holding only an area, with an empty number', () => {
     render(<AreaPhone value={{ area: '+1' }} />);
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');

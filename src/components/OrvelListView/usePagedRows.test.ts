@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ShopListResult } from '../../routes/Shop/ShopApi';
+import type { ShopListResult } from '../../store/shopTypes';
 import { usePagedRows } from './usePagedRows';
 
 /** A fetcher whose answers the test releases one by one. */
@@ -53,5 +53,32 @@ describe('usePagedRows', () => {
     await act(async () => s.asked[2].release(rows('b', 10, 25)));
     expect(result.current.data.map((e) => e.key).slice(9, 11)).toEqual(['9', '10']);
     expect(result.current.loadError).toBe(false);
+  });
+
+  it('ends a list at a page that adds no row, whatever the count says', async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedRows(s.fetch));
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    await act(async () => s.asked[0].release(rows('a', 10, 40)));
+    act(() => result.current.getMore());
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    await act(async () => s.asked[1].release({ listArr: [], count: 40 }));
+    // the view asks for more only while it holds fewer rows than the count
+    expect(result.current.count).toBe(10);
+    expect(result.current.data).toHaveLength(10);
+  });
+
+  it('tells a failed first page from an empty one', async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedRows(s.fetch));
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    await act(async () => s.asked[0].release({ listArr: [], count: 0, failed: true }));
+    expect(result.current).toMatchObject({ firstError: true, count: 0, data: [] });
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    await act(async () => s.asked[1].release(rows('a', 0)));
+    expect(result.current.firstError).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ShopAccount, ShopListResult } from '../../routes/Shop/ShopApi';
+import type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 import { toIndexedRows, toRowSource, type IndexedRows } from './rows';
 
 export const PAGE_SIZE = 10;
@@ -22,6 +22,8 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
   const [count, setCount] = useState(0);
   const [held, setHeld] = useState<IndexedRows<ShopAccount>>({});
   const [loadError, setLoadError] = useState(false);
+  /** Page 1 failed: nothing is held, and the screen offers a retry instead of the empty view. */
+  const [firstError, setFirstError] = useState(false);
 
   const latest = useRef({ fetch, gate, page, held, loadError });
   useEffect(() => {
@@ -46,10 +48,14 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
         setLoadError(true);
         return;
       }
-      setHeld({ ...keep, ...toIndexedRows(pageNo, PAGE_SIZE, result.listArr) });
+      const added = Array.isArray(result.listArr) ? result.listArr : [];
+      const next = { ...keep, ...toIndexedRows(pageNo, PAGE_SIZE, added) };
+      setHeld(next);
       setPage(pageNo);
-      setCount(result.count);
+      // A later page that adds no row ends the list, whatever the count says: asking on would never end.
+      setCount(pageNo > 1 && added.length === 0 ? Object.keys(next).length : Number(result.count) || 0);
       setLoadError(false);
+      setFirstError(pageNo === 1 && result.failed === true);
     } finally {
       busy.current = false;
       setLoading(false);
@@ -79,8 +85,9 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
     setCount(0);
     setPage(1);
     setLoadError(false);
+    setFirstError(false);
   }, []);
 
   const data = useMemo(() => toRowSource(held), [held]);
-  return { count, data, loading, page, loadError, loadFirst, getMore, retry, clear, isBusy: () => busy.current };
+  return { count, data, loading, page, loadError, firstError, loadFirst, getMore, retry, clear, isBusy: () => busy.current };
 }

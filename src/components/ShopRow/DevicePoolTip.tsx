@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ConfirmModal } from '../ConfirmModal';
-import { FormButton } from '../FormButton';
+import { ConfirmModal, DialogButton } from '../ConfirmModal';
 import ornament from './img/ornament.svg';
 import './DevicePoolTip.css';
 
@@ -35,12 +34,12 @@ export function DevicePoolTip({ visible = true, onClose }: DevicePoolTipProps) {
           <span>提示</span>
           <img src={ornament} alt="" className="ornament flipped" />
         </div>
-        <p className="text">
+        <p className="text confirm-modal-text">
           当前账号绑定「设备池」资源，无法打开账号。若需打开账号，请使用Windows电脑，并将系统升级至V5.210.x及以上版本。
         </p>
-        <FormButton className="btn" onClick={close}>
+        <DialogButton onClick={close}>
           我知道了
-        </FormButton>
+        </DialogButton>
       </div>
     </ConfirmModal>
   );

@@ -1,5 +1,4 @@
-import { ConfirmModal } from '../ConfirmModal';
-import { FormButton } from '../FormButton';
+import { ConfirmModal, DialogButton } from '../ConfirmModal';
 import './ShopRowConfirm.css';
 
 export interface ShopRowConfirmProps {
@@ -12,10 +11,10 @@ export interface ShopRowConfirmProps {
 export function ShopRowConfirm({ visible, onClose, onContinue }: ShopRowConfirmProps) {
   return (
     <ConfirmModal visible={visible} title="打开账号提示" closable maskClosable={false} noFooter onClose={onClose} className="shop-row-confirm">
-      <p className="body">当前已有打开的账号，继续打开当前账号，会自动关闭已打开的账号及页面</p>
-      <FormButton className="primary" onClick={onContinue}>
+      <p className="body confirm-modal-text">当前已有打开的账号，继续打开当前账号，会自动关闭已打开的账号及页面</p>
+      <DialogButton className="primary" onClick={onContinue}>
         继续打开当前账号
-      </FormButton>
+      </DialogButton>
     </ConfirmModal>
   );
 }

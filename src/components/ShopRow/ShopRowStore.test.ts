@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import { setRoot } from '../../store/rootRef';
 import type { RootStore } from '../../store/RootStore';
 import { OrvelTip } from '../OrvelTip';
@@ -85,7 +85,7 @@ describe('opening an account: the device checks', () => {
       expect(sent('OpenWebBrowser')).toHaveLength(0);
     } else {
       expect(shown).toEqual([]);
-      expect(sent('OpenWebBrowser')).toEqual([['WebBrowserManagerModule', 'OpenWebBrowser', [row.id, JSON.stringify(row.proxy), '']]]);
+      expect(sent('OpenWebBrowser')).toEqual([['WebBrowserManagerModule', 'OpenWebBrowser', [row.id, JSON.stringify(row.proxy), ''], { timeout: null }]]);
     }
   });
 
@@ -152,6 +152,19 @@ describe('opening an account: the host and the confirmation', () => {
     await store.tryStartBrowser(account());
     expect(error).toHaveBeenCalledWith('打开账号失败', expect.anything());
     expect(sent('OpenWebBrowser')).toHaveLength(0);
+  });
+
+  it.each([
+    ['设备启动中，请稍候', '设备启动中，请稍候'],
+    ['{"ret":3,"returnObj":null}', '网络异常，请检查网络环境后重试'],
+    [new Error('boom'), '网络异常，请检查网络环境后重试'],
+  ])('a refused opening (%s) shows the host text or the network text', async (refusal, text) => {
+    const error = vi.spyOn(OrvelTip, 'error');
+    request.mockImplementation((_m: string, action: string) =>
+      action === 'OpenWebBrowser' ? Promise.reject(refusal) : Promise.resolve({ ret: 0, returnObj: [] }),
+    );
+    new ShopRowStore().startBrowser(account());
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(text, expect.anything()));
   });
 
   it('renews an expired own device, unless a right or the renewal limit forbids it', () => {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, toJS } from 'mobx';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import { getRoot } from '../../store/rootRef';
 import { HostBridge, HostModules } from '../../utils/bridge';
-import { ErrorHelper } from '../../utils/ErrorHelper';
+import { ErrorHelper, hostRefusalText } from '../../utils/ErrorHelper';
 import { StartStatus } from '../../utils/hostModules';
 import { Logger } from '../../utils/Logger';
 import { PermissionCodes } from '../../utils/PermissionCodes';
@@ -138,9 +138,12 @@ export class ShopRowStore {
   /** Hands the opening to the host; progress and outcome come back as its browser events. */
   startBrowser(row: ShopAccount): void {
     const { WebBrowserManagerModule: WB } = HostModules;
-    HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), '']).catch((e) =>
-      Logger.warn('OpenWebBrowser', e),
-    );
+    // Nobody waits on this answer (progress and outcome come as browser events), so it has no time-out;
+    // a refusal still says why.
+    HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), ''], { timeout: null }).catch((e) => {
+      Logger.warn('OpenWebBrowser', e);
+      ErrorHelper.showError(hostRefusalText(e));
+    });
   }
 
   /** "继续打开当前账号": straight to the host, without the checks. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import platformChecked from '../../assets/images/platform-checked.png';
 import platformUnchecked from '../../assets/images/platform-unchecked.png';
-import type { ShopAccount } from '../../routes/Shop/ShopApi';
+import type { ShopAccount } from '../../store/shopTypes';
 import type { ShopStatusStore } from '../../store/ShopStatusStore';
 import { useStore } from '../../store/StoreContext';
 import type { UserStore } from '../../store/UserStore';
@@ -19,6 +19,7 @@ export { DevicePoolTip } from './DevicePoolTip';
 /** The platform pictures by id; kept as files so the list's chunk stays small. */
 const PLATFORM_PICTURES = import.meta.glob<string>('../../assets/images/platform/*.png', { eager: true, import: 'default', query: '?no-inline' });
 
+/** An id without a picture gets "error.png", drawn as the same shop picture as an account without a platform. */
 function platformPicture(id: unknown): string {
   const own = PLATFORM_PICTURES[`../../assets/images/platform/${String(id)}.png`];
   return own ?? PLATFORM_PICTURES['../../assets/images/platform/error.png'];
@@ -98,7 +99,7 @@ export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
         <PlatformLogo item={row} />
         <div className="info">
           <div className="title">
-            <span className="name">{row.name}</span>
+            <bdi className="name">{row.name}</bdi>
             <ExpiryTag row={row} className="tag" />
           </div>
           <div className="device">{deviceLine(row)}</div>

@@ -65,6 +65,12 @@ describe('password, binding and result screens against the stand-in', () => {
 
       await show(ResetPasswordPage, address);
       expect(LocalCache.get(HandoverKeys.RESET_PASSWORD)).toBeUndefined();
+      const back = () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+      const warning = '还未设置新的密码，确定退出吗';
+      back();
+      await screen.findByText(warning);
+      fireEvent.click(screen.getByText('取消'));
+      expect(screen.queryByText(warning)).toBeNull();
       type('仅支持输入字母/数字/符号，6-24位长度', 'Fresh_2026');
       type('请再次输入密码', 'Fresh_2026');
       fireEvent.click(screen.getByText('重置密码'));
@@ -73,6 +79,9 @@ describe('password, binding and result screens against the stand-in', () => {
       const { oauth_string: _o, language: _l, ...fields } = sent;
       expect(fields).toEqual({ company_id: '150', boss_phone: '13700000150', area_code: '+86', phone_code: CODE, new_pwd: 'Fresh_2026' });
       await waitFor(() => expect(opened).toEqual(['/login']));
+      // The password is set: going back warns no more.
+      back();
+      expect(screen.queryByText(warning)).toBeNull();
     });
 
     it('without a handed-over code it sends nothing and says why', async () => {

@@ -2,9 +2,10 @@ import { splitByTerm } from './shopQuery';
 import './Highlight.css';
 
 /** A name with the searched text marked. */
-export function Highlight({ text, term }: { text: string; term: string }) {
+export function Highlight({ text, term }: { text: unknown; term: unknown }) {
   return (
-    <span className="shop-highlight">
+    // Isolated: a right-to-left mark inside a name cannot reorder what follows it.
+    <bdi className="shop-highlight">
       {splitByTerm(text, term).map((part, i) =>
         part.hit ? (
           <mark key={i} className="hit">
@@ -14,6 +15,6 @@ export function Highlight({ text, term }: { text: string; term: string }) {
           <span key={i}>{part.text}</span>
         ),
       )}
-    </span>
+    </bdi>
   );
 }

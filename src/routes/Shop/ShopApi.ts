@@ -1,32 +1,10 @@
+import type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 import { httpErrorMessages } from '../../utils/constants';
 import { ErrorHelper } from '../../utils/ErrorHelper';
 import type { ApiReply, Fields } from '../../utils/http/common';
 import { HostHttpRelay } from '../../utils/http/HostHttpRelay';
 import { NoLoginClient } from '../../utils/http/NoLoginClient';
-
-/** One shop account exactly as the back end sends it: the row hands parts of it to the host. */
-export interface ShopAccount {
-  id: number | string;
-  name?: string;
-  ip?: string;
-  cloud?: string;
-  isExpired?: boolean;
-  left_expiry_time?: number;
-  proxy_id?: number | string;
-  proxy_type?: number;
-  network_type?: number;
-  waiting?: number;
-  platform_id?: number | null;
-  vd_info?: { support_proxy?: number } | null;
-  proxy?: {
-    proxy_type?: number;
-    proxy_status?: number;
-    left_expiry_time?: number;
-    proxy_name?: string;
-    [field: string]: unknown;
-  } | null;
-  [field: string]: unknown;
-}
+import { withTextFields } from '../../utils/shownText';
 
 export interface ShopTag {
   id: number | string;
@@ -45,12 +23,8 @@ export interface AdItem {
   url?: string;
 }
 
-export interface ShopListResult<T = ShopAccount> {
-  listArr: T[];
-  count: number;
-  /** Set when the request failed (its tip has been shown); an empty page is no failure. */
-  failed?: boolean;
-}
+
+export type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 
 export const ShopListType = Object.freeze({ COMMON: 0, ALL: 1, TAG: 2 } as const);
 export type ShopListTypeValue = (typeof ShopListType)[keyof typeof ShopListType];
@@ -58,8 +32,23 @@ export type ShopListTypeValue = (typeof ShopListType)[keyof typeof ShopListType]
 const failure = (): ShopListResult<any> => ({ listArr: [], count: 0, failed: true });
 const isOk = (ret: unknown) => ret === 0 || ret === '0';
 
+/** Shown fields of each kind of row, made texts where the replies enter. */
+const shopAccountRow = (row: ShopAccount): ShopAccount => {
+  if (!row || typeof row !== 'object') return row;
+  const shown = withTextFields(row, ['name', 'ip', 'cloud']);
+  if (row.proxy && typeof row.proxy === 'object') shown.proxy = withTextFields(row.proxy, ['proxy_name']);
+  return shown;
+};
+const tagRow = (row: ShopTag): ShopTag => withTextFields(row, ['name']);
+const platformRow = (row: ShopPlatform): ShopPlatform => withTextFields(row, ['platform_name']);
+
 /** A relayed list request that never rejects: failures show their tip and give the empty result. */
-async function relayList<T>(url: string, fields: Fields | null, noReplyText: string = httpErrorMessages.SERVERERROR): Promise<ShopListResult<T>> {
+async function relayList<T>(
+  url: string,
+  fields: Fields | null,
+  noReplyText: string = httpErrorMessages.SERVERERROR,
+  shape: (row: T) => T = (row) => row,
+): Promise<ShopListResult<T>> {
   let reply: ApiReply<T[]> | undefined;
   try {
     reply = await HostHttpRelay.post<T[]>(url, fields);
@@ -75,7 +64,8 @@ async function relayList<T>(url: string, fields: Fields | null, noReplyText: str
     ErrorHelper.showError(reply.msg ? reply.msg : undefined);
     return failure();
   }
-  return { listArr: Array.isArray(reply.data) ? reply.data : [], count: Number(reply.count) || 0 };
+  const rows = Array.isArray(reply.data) ? reply.data.filter((row) => row && typeof row === 'object').map(shape) : [];
+  return { listArr: rows, count: Number(reply.count) || 0 };
 }
 
 /** Leaves out the fields whose value is absent: the back end reads a missing field as "no filter". */
@@ -91,26 +81,28 @@ type SiteNames = string[] | undefined;
 
 export const ShopApi = Object.freeze({
   getTagList(): Promise<ShopListResult<ShopTag>> {
-    return relayList<ShopTag>('/tag/list', { with_system: '1' }, httpErrorMessages.NETERROR);
+    return relayList<ShopTag>('/tag/list', { with_system: '1' }, httpErrorMessages.NETERROR, tagRow);
   },
 
   getPlatformList(): Promise<ShopListResult<ShopPlatform>> {
-    return relayList<ShopPlatform>('/store/user/platforms', null);
+    return relayList<ShopPlatform>('/store/user/platforms', null, undefined, platformRow);
   },
 
   getAllShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
-    return relayList('/store/m/list', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]));
+    return relayList('/store/m/list', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]), undefined, shopAccountRow);
   },
 
   getCommonShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
     return relayList(
       '/commonlystores',
       body([['action', 'list'], ['page', page], ['limit', limit], ['special_key', false], ['site_names', siteNames], ['tag_ids', tagIds(tagId)]]),
+      undefined,
+      shopAccountRow,
     );
   },
 
   getTagShopList(page: number, limit: number, siteNames?: SiteNames, tagId?: unknown): Promise<ShopListResult> {
-    return relayList('/store/tag', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_id', tagId]]));
+    return relayList('/store/tag', body([['page', page], ['limit', limit], ['site_names', siteNames], ['tag_id', tagId]]), undefined, shopAccountRow);
   },
 
   getShopList(page: number, limit: number, type: ShopListTypeValue | number, tag: ShopTag | null, platform: ShopPlatform | null): Promise<ShopListResult> {
@@ -131,7 +123,7 @@ export const ShopApi = Object.freeze({
       ],
       sort: [],
       site_names: [],
-    });
+    }, undefined, shopAccountRow);
   },
 
   /** The adverts, or nothing when the call failed in any way; failures show nothing. */

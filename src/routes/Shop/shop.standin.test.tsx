@@ -171,6 +171,41 @@ describe('shop accounts against the stand-in', () => {
       unmount();
     });
 
+    it('asks for the rights again on a pull after their request failed, then lists', async () => {
+      const store = w.root.userStore;
+      store.setPermissions(undefined, undefined);
+      // the start-up's request and the list's own first try both fail
+      dev.backend!.faults.set('/user/permissions', { ret: 500, msg: '服务器错误', times: 2 });
+      await store.getUserPermissions();
+      expect(store.permissionsFailed).toBe(true);
+      const before = calls('/store/m/list').length;
+      const asked = calls('/user/permissions').length;
+      const { result, unmount } = mount(ShopListType.ALL);
+      await waitFor(() => expect(calls('/user/permissions').length).toBe(asked + 1));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(calls('/store/m/list').length).toBe(before);
+      expect(store.permissionsFailed).toBe(true);
+      act(() => result.current.onRefresh(true));
+      await waitFor(() => expect(result.current.data).toHaveLength(10));
+      expect(store.permissionsFailed).toBe(false);
+      expect(store.PERMISSIONS).toBeDefined();
+      unmount();
+    });
+
+    it('shows a refused cache clearing with the network text and loads nothing', async () => {
+      const { result, unmount } = mount(ShopListType.ALL);
+      await waitFor(() => expect(result.current.data).toHaveLength(10));
+      const tip = vi.spyOn(OrvelTip, 'error');
+      dev.host.faults.refusedActions.set(`${WB}/ClearCache`, '{"code":1}');
+      try {
+        act(() => result.current.onRefresh(true));
+        await waitFor(() => expect(tip).toHaveBeenCalledWith('网络异常，请检查网络环境后重试', expect.anything()));
+      } finally {
+        dev.host.faults.refusedActions.delete(`${WB}/ClearCache`);
+      }
+      unmount();
+    });
+
     it('keeps count and page when a later page fails, and loads it again on retry', async () => {
       const { result, unmount } = mount(ShopListType.ALL);
       await waitFor(() => expect(result.current.data).toHaveLength(10));

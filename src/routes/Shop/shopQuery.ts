@@ -1,3 +1,4 @@
+import { asText } from '../../utils/shownText';
 import { UrlHelpers } from '../../utils/UrlHelpers';
 
 /** Account ids as a window address carries them: digits, several joined by commas. */
@@ -9,9 +10,10 @@ export function accountIdsOf(key: string): string[] | null {
   return ID_LIST.test(value) ? value.split(',') : null;
 }
 
-/** Marks every literal, case-insensitive occurrence of `term` in `text`. */
-export function splitByTerm(text: string, term: string): Array<{ text: string; hit: boolean }> {
-  const needle = term.trim().toLowerCase();
+/** Marks every literal, case-insensitive occurrence of `term` in `text`; either may be any value. */
+export function splitByTerm(value: unknown, term: unknown): Array<{ text: string; hit: boolean }> {
+  const text = asText(value);
+  const needle = asText(term).trim().toLowerCase();
   if (!needle) return [{ text, hit: false }];
   const out: Array<{ text: string; hit: boolean }> = [];
   const lower = text.toLowerCase();
@@ -26,6 +28,6 @@ export function splitByTerm(text: string, term: string): Array<{ text: string; h
 }
 
 /** Whether `text` holds `term` literally, ignoring case. */
-export function containsTerm(text: unknown, term: string): boolean {
-  return String(text ?? '').toLowerCase().includes(term.toLowerCase());
+export function containsTerm(text: unknown, term: unknown): boolean {
+  return asText(text).toLowerCase().includes(asText(term).toLowerCase());
 }

@@ -19,7 +19,12 @@ export interface SocketHooks {
   onLinkError(): void;
   /** The current connection closed and the reload delay has passed. */
   onReload(): void;
+  /** The host refused the handshake; `refusals` counts them since the last accepted one. */
+  onRefused?(refusals: number): void;
 }
+
+/** Longest spacing of handshake retries while the host keeps refusing. */
+export const RETRY_CONNECT_MAX_TIMING = 3000;
 
 export interface SocketDeps {
   encoder: OrvelEncoder;
@@ -51,6 +56,8 @@ export class OrvelWebsocket {
   retryConnectTimer: ReturnType<typeof setTimeout> | null = null;
   listeners: FrameListener[] = [];
   connectRequestId = '';
+  /** Refused handshakes in a row; spaces the retries out. */
+  refusals = 0;
 
   /** The connection whose events count; every other one has been disposed. */
   private current: SocketAdapter | null = null;
@@ -77,9 +84,13 @@ export class OrvelWebsocket {
   }
 
   connect(): void {
+    if (!this.configs.pid) {
+      // The socket store reports the missing port; the generic link text would hide it.
+      Logger.error('socket', 'no port');
+      return;
+    }
     let adapter: SocketAdapter;
     try {
-      if (!this.configs.pid) throw new Error('no port');
       adapter = new SocketAdapter(`ws://127.0.0.1:${this.configs.pid}`, this.deps.factory ?? browserSocketFactory, {
         onOpen: () => {
           this.websocket = adapter;
@@ -132,12 +143,17 @@ export class OrvelWebsocket {
     this.deps.heartbeat?.();
   }
 
+  /** The first retry comes after `retryConnectTiming`; each further one waits twice as long, up to the maximum. */
+  retryDelay(refusals: number): number {
+    return Math.min(this.retryConnectTiming * 2 ** Math.max(0, refusals - 1), RETRY_CONNECT_MAX_TIMING);
+  }
+
   retryConnect(): void {
     if (this.retryConnectTimer) clearTimeout(this.retryConnectTimer);
     this.retryConnectTimer = setTimeout(() => {
       this.retryConnectTimer = null;
       this.connect();
-    }, this.retryConnectTiming);
+    }, this.retryDelay(this.refusals));
   }
 
   encode(text: string): string {
@@ -186,6 +202,7 @@ export class OrvelWebsocket {
 
   private onHandshakeAnswer(adapter: SocketAdapter, accepted: boolean): void {
     if (accepted) {
+      this.refusals = 0;
       if (this.keepAliveTimer) clearInterval(this.keepAliveTimer);
       this.keepAliveTimer = setInterval(() => this.keepAlive(), this.keepAliveTiming);
       this.setConnectStatus(SocketStatus.SUCCESS);
@@ -196,6 +213,8 @@ export class OrvelWebsocket {
     this.current = null;
     if (this.websocket === adapter) this.websocket = null;
     adapter.dispose();
+    this.refusals += 1;
+    this.deps.hooks.onRefused?.(this.refusals);
     this.retryConnect();
   }
 

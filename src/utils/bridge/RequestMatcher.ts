@@ -3,6 +3,17 @@ import { httpErrorMessages } from '../constants';
 import type { OrvelWebsocket } from './OrvelWebsocket';
 import { isRetZero, type BridgeReply, type FrameListener, type HostFrame } from './types';
 
+/** Longest wait for the host's answer to a request: a lost answer must never hold a control for ever. */
+export const HOST_REQUEST_TIMEOUT = 20000;
+
+/** Modules whose answers may take minutes: a payment app stays open while the user pays, and its result dialog is the way on. */
+const UNTIMED_MODULES: ReadonlySet<string> = new Set(['PayModule']);
+
+export interface RequestOptions {
+  /** Milliseconds to wait for the answer; null waits for ever. The default depends on the module. */
+  timeout?: number | null;
+}
+
 interface PendingEntry {
   url: string;
   data: BridgeReply | null;
@@ -29,9 +40,13 @@ export function replyFailureText(reply: BridgeReply): string {
 export class RequestMatcher implements FrameListener {
   resultDatas = observable.map<string, PendingEntry>({}, { deep: false });
   orvelWebsocket: OrvelWebsocket | null = null;
+  /** The default time-out of a request; tests shorten it. */
+  requestTimeout = HOST_REQUEST_TIMEOUT;
 
   constructor(private readonly isReady: () => boolean) {
-    makeObservable<RequestMatcher, 'store'>(this, { orvelWebsocket: observableRef, setOrvelSocket: action, setData: action, store: action });
+    makeObservable<RequestMatcher, 'store' | 'forget'>(this, {
+      orvelWebsocket: observableRef, setOrvelSocket: action, setData: action, store: action, forget: action,
+    });
   }
 
   setOrvelSocket(socket: OrvelWebsocket): void {
@@ -40,7 +55,13 @@ export class RequestMatcher implements FrameListener {
 
   isPending = (id: string): boolean => this.resultDatas.has(id);
 
-  async request<T = any>(module: string, actionName: string, args?: unknown): Promise<BridgeReply<T>> {
+  /** Time-out of a request: the caller's, else none for the untimed modules, else the default. */
+  timeoutOf(module: string, options?: RequestOptions): number | null {
+    if (options && options.timeout !== undefined) return options.timeout;
+    return UNTIMED_MODULES.has(module) ? null : this.requestTimeout;
+  }
+
+  async request<T = any>(module: string, actionName: string, args?: unknown, options?: RequestOptions): Promise<BridgeReply<T>> {
     const payload: { action: string; args?: unknown[] } = { action: actionName };
     const wrapped = wrapArgs(args);
     if (wrapped) payload.args = wrapped;
@@ -49,15 +70,26 @@ export class RequestMatcher implements FrameListener {
     // Sent and registered in one step: no answer can be handled in between.
     const requestId = socket.send(payload, module);
     this.store(requestId, `${module}/${actionName}`);
-    await when(() => this.resultDatas.get(requestId)?.data != null);
+    const timeout = this.timeoutOf(module, options);
+    try {
+      await when(() => this.resultDatas.get(requestId)?.data != null, timeout === null ? {} : { timeout });
+    } catch {
+      // Forgotten, so that a late answer finds nothing pending and is dropped.
+      this.forget(requestId);
+      throw httpErrorMessages.NETERROR;
+    }
     const reply = (this.resultDatas.get(requestId) as PendingEntry).data as BridgeReply<T>;
-    this.resultDatas.delete(requestId);
+    this.forget(requestId);
     if (isRetZero(reply.ret)) return reply;
     throw replyFailureText(reply);
   }
 
   private store(requestId: string, url: string): void {
     this.resultDatas.set(requestId, { url, data: null });
+  }
+
+  private forget(requestId: string): void {
+    this.resultDatas.delete(requestId);
   }
 
   onMessage(message: HostFrame): void {

@@ -6,23 +6,29 @@ import { StandInHost, ok } from '../../../devhost/host/StandInHost';
 import { createOrvelEncoder } from '../cipher';
 import { HostObservers } from './HostObservers';
 import type { OrvelWebsocket } from './OrvelWebsocket';
-import { RequestMatcher } from './RequestMatcher';
+import { HOST_REQUEST_TIMEOUT, RequestMatcher } from './RequestMatcher';
 import { createBridgeSocket } from './index';
 import type { SocketFactory } from './SocketAdapter';
 import { SocketStatus, type PushedMessage } from './types';
 
 const SID = 'dev-socket-secret-0123456789';
-const factory: SocketFactory = (url) => new WebSocket(url) as any;
+/** Client sockets that closed, counted before the bridge hears of it. */
+let closedSockets = 0;
+const factory: SocketFactory = (url) => {
+  const socket = new WebSocket(url);
+  socket.addEventListener('close', () => (closedSockets += 1));
+  return socket as any;
+};
 
 /** One window's bridge, wired as the socket store wires it, against the real stand-in host. */
 function makeWindow(pid: number) {
   const ready = observable.box(false);
   const matcher = new RequestMatcher(() => ready.get());
   const observers = new HostObservers();
-  const hooks = { onLinkError: vi.fn(), onReload: vi.fn() };
+  const hooks = { onLinkError: vi.fn(), onReload: vi.fn(), onRefused: vi.fn() };
   let socket!: OrvelWebsocket;
-  const start = () => {
-    socket = createBridgeSocket({ bid: 'W1', pid: String(pid), sid: SID, tag: 'test' }, createOrvelEncoder(), hooks, matcher, observers, factory);
+  const start = (port = String(pid)) => {
+    socket = createBridgeSocket({ bid: 'W1', pid: port, sid: SID, tag: 'test' }, createOrvelEncoder(), hooks, matcher, observers, factory);
     return socket;
   };
   const becomeReady = async () => {
@@ -64,9 +70,22 @@ describe('host bridge against the stand-in host', () => {
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(350);
     expect(socket.connectRequestId).not.toBe(firstId);
     expect(states).toEqual(['refused', 'closed', 'connected']);
+    expect(win.hooks.onRefused.mock.calls).toEqual([[1]]);
+    expect(socket.refusals).toBe(0);
     // the refused connection's close never schedules a reload
     await new Promise((r) => setTimeout(r, 100));
     expect(win.hooks.onReload).not.toHaveBeenCalled();
+  });
+
+  it('spaces out later retries of a refused handshake, the first staying at 400 ms', () => {
+    const socket = win.start('');
+    expect([1, 2, 3, 4, 5, 50].map((n) => socket.retryDelay(n))).toEqual([400, 800, 1600, 3000, 3000, 3000]);
+  });
+
+  it('leaves a missing port to the socket store instead of reporting a broken link', () => {
+    const socket = win.start('');
+    expect(socket.websocket).toBeNull();
+    expect(win.hooks.onLinkError).not.toHaveBeenCalled();
   });
 
   it('holds requests until the handshake, then sends them in order', async () => {
@@ -101,6 +120,35 @@ describe('host bridge against the stand-in host', () => {
     expect(many.map((r) => r.returnObj.args[0])).toEqual(Array.from({ length: 150 }, (_, i) => i));
   });
 
+  it('gives up on a lost or late answer with the network text and drops the late answer', async () => {
+    host.faults.lateAnswers.set('Test/Lost', Infinity);
+    host.faults.lateAnswers.set('Test/Late', 400);
+    host.handle('Test', 'Late', () => ok('late'));
+    win.start();
+    await win.becomeReady();
+    win.matcher.requestTimeout = 150;
+    const setData = vi.spyOn(win.matcher, 'setData');
+    await expect(win.matcher.request('Test', 'Lost')).rejects.toBe('网络异常，请检查网络环境后重试');
+    await expect(win.matcher.request('Test', 'Late')).rejects.toBe('网络异常，请检查网络环境后重试');
+    expect(win.matcher.resultDatas.size).toBe(0);
+    await vi.waitFor(() => expect(setData.mock.calls.some(([m]) => (m as { returnObj?: unknown }).returnObj === 'late')).toBe(true));
+    expect(win.matcher.resultDatas.size).toBe(0);
+    // the connection goes on answering
+    await expect(win.matcher.request('Test', 'Echo', 'x')).resolves.toMatchObject({ ret: 0 });
+  });
+
+  it('times out every request but payments, unless the caller says otherwise', () => {
+    const m = new RequestMatcher(() => true);
+    expect([
+      m.timeoutOf('AuthoModule'),
+      m.timeoutOf('ServerAPIModule'),
+      m.timeoutOf('PayModule'),
+      m.timeoutOf('AuthoModule', { timeout: null }),
+      m.timeoutOf('PayModule', { timeout: 5000 }),
+    ]).toEqual([HOST_REQUEST_TIMEOUT, HOST_REQUEST_TIMEOUT, null, null, 5000]);
+    expect(HOST_REQUEST_TIMEOUT).toBeLessThanOrEqual(20000);
+  });
+
   it('drops a duplicate answer of a settled request', async () => {
     host.faults.duplicateAnswers.add('Test/Echo');
     win.start();
@@ -131,13 +179,19 @@ describe('host bridge against the stand-in host', () => {
   it('reloads 5 s after the current connection closes', async () => {
     win.start();
     await win.becomeReady();
-    let reloadedAt = 0;
-    win.hooks.onReload.mockImplementation(() => (reloadedAt = Date.now()));
-    const closedAt = Date.now();
-    host.dropWindow('W1');
-    await vi.waitFor(() => expect(win.hooks.onReload).toHaveBeenCalledTimes(1), { timeout: 7000, interval: 50 });
-    expect(reloadedAt - closedAt).toBeGreaterThanOrEqual(5000);
-    expect(reloadedAt - closedAt).toBeLessThan(6000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const closedBefore = closedSockets;
+      host.dropWindow('W1');
+      // vi.waitFor would move the fake clock on; poll on real turns of the loop instead
+      while (closedSockets === closedBefore) await new Promise((r) => setImmediate(r));
+      vi.advanceTimersByTime(4999);
+      expect(win.hooks.onReload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(win.hooks.onReload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends a heartbeat every 30 s after an accepted handshake', async () => {

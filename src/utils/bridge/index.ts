@@ -3,7 +3,7 @@ import type { OrvelEncoder } from '../cipher';
 import { HostModules } from '../hostModules';
 import { HostObservers, type PushCallback } from './HostObservers';
 import { OrvelWebsocket, type SocketConfigs, type SocketHooks } from './OrvelWebsocket';
-import { RequestMatcher } from './RequestMatcher';
+import { RequestMatcher, type RequestOptions } from './RequestMatcher';
 import type { SocketFactory } from './SocketAdapter';
 import type { BridgeReply } from './types';
 
@@ -40,8 +40,8 @@ export function createBridgeSocket(
 
 /** What stores, screens and the HTTP relay use of the host connection. */
 export const HostBridge = Object.freeze({
-  request<T = any>(module: string, action: string, args?: unknown): Promise<BridgeReply<T>> {
-    return requestMatcher.request<T>(module, action, args);
+  request<T = any>(module: string, action: string, args?: unknown, options?: RequestOptions): Promise<BridgeReply<T>> {
+    return requestMatcher.request<T>(module, action, args, options);
   },
   addListener(module: string, action: string, callback: PushCallback): void {
     hostObservers.addListener(module, action, callback);
@@ -53,5 +53,6 @@ export const HostBridge = Object.freeze({
 });
 
 export { HostModules };
-export type { PushCallback };
+export type { PushCallback, RequestOptions };
+export { HOST_REQUEST_TIMEOUT } from './RequestMatcher';
 export * from './types';

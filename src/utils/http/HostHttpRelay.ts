@@ -2,6 +2,7 @@ import { HostBridge, HostModules } from '../bridge';
 import type { CodeKeys } from '../cipher';
 import { httpErrorMessages } from '../constants';
 import { activeEnv } from '../env';
+import { Logger } from '../Logger';
 import {
   encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
   type ApiReply, type Fields,
@@ -21,11 +22,15 @@ export interface RelayRequest {
   headers: Record<string, string>;
 }
 
-/** Back-end calls carried by the host. No time-out: host requests have none. */
+/** Back-end calls carried by the host; they end with the host request's time-out. */
 export class HostHttpRelayImpl {
   private readonly encrypt = activeEnv.encode;
 
-  async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS): Promise<ApiReply<T>> {
+  /**
+   * `asSignedOut` (with `noLogin`) sends the call as a signed-out window would, carrying nothing of the
+   * signed-in member: a check of the company typed into a sign-in window is about that company alone.
+   */
+  async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS, asSignedOut = false): Promise<ApiReply<T>> {
     const root = await rootReady();
     await waitForVersion(root);
     let keys: CodeKeys;
@@ -35,7 +40,7 @@ export class HostHttpRelayImpl {
       await waitForUser(root);
       keys = root.userStore.codeKeys!;
     }
-    const user = root.userStore.user;
+    const user = noLogin && asSignedOut ? null : root.userStore.user;
     const given = fields ?? {};
     const plain = withoutAbsent({
       ...given,
@@ -62,7 +67,9 @@ export class HostHttpRelayImpl {
     const reply = await HostBridge.request<{ data?: unknown; config?: unknown }>(key, action.RequestHttp, [request]);
     const answer = reply.returnObj;
     if (!answer || typeof answer !== 'object' || !answer.config) {
-      throw new Error('relayed answer without config');
+      // Logged for the developer; the user reads the network text.
+      Logger.warn('relayed answer without config', answer);
+      throw new Error(httpErrorMessages.NETERROR);
     }
     return this.decodeData<T>(answer.data, noLogin ? (root.system.noLoginKeys ?? keys) : (root.userStore.codeKeys ?? keys), root);
   }

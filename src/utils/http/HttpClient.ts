@@ -35,11 +35,14 @@ export class HttpClientImpl {
       language: root.system.apiUseLanguage,
     };
     const encoder = encoderOf(root);
-    const body = {
-      data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
-      user_id: String(user.id),
-      machine_string: root.system.machineData?.machine_string,
-    };
+    let data: unknown = plain;
+    try {
+      if (this.encrypt) data = encoder.encode(JSON.stringify(plain), keys.key, keys.iv);
+    } catch (error) {
+      // A cipher fault is no message for a user: it is reported as the network text.
+      throw transportError(error);
+    }
+    const body = { data, user_id: String(user.id), machine_string: root.system.machineData?.machine_string };
     let response;
     try {
       response = await (await this.client()).post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(root) });
@@ -50,10 +53,11 @@ export class HttpClientImpl {
     if (!this.encrypt) return (answer?.data ?? {}) as ApiReply<T>;
     // The keys as they stand when the answer arrives.
     const now = root.userStore.codeKeys ?? keys;
-    const text = encoder.decode(typeof answer?.data === 'string' ? answer.data : '', now.deKey, now.deIv);
     try {
+      const text = encoder.decode(typeof answer?.data === 'string' ? answer.data : '', now.deKey, now.deIv);
       return JSON.parse(text) as ApiReply<T>;
     } catch {
+      // Bytes that do not decipher or parse: the server is reported as busy, never the cipher's own words.
       return serverBusy();
     }
   }

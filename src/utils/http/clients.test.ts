@@ -73,9 +73,8 @@ describe('the three back-end paths against the stand-in back end', () => {
     w.dev.backend!.faults.set('/echo', { garbage: true });
     await expect(NoLoginClient.post('/echo')).resolves.toMatchObject({ msg: httpErrorMessages.SERVERERROR, reason: expect.any(String) });
     await expect(HostHttpRelay.post('/echo')).resolves.toMatchObject({ msg: httpErrorMessages.NETERROR });
-    // deciphered garbage is not JSON: the signed-in client reports the server as busy, or rejects on bad bytes
-    const outcome = await HttpClient.post('/echo').then((r) => r, (e) => ({ rejected: String(e) }));
-    expect(outcome).toSatisfy((o: any) => o.msg === httpErrorMessages.SERVERERROR || 'rejected' in o);
+    // bytes that do not decipher or parse: the signed-in client reports the server as busy, never the cipher's words
+    await expect(HttpClient.post('/echo')).resolves.toEqual({ msg: httpErrorMessages.SERVERERROR });
   });
 
   it('relay: signed in it carries the user; a host refusal rejects with its text', async () => {
@@ -97,7 +96,7 @@ describe('the three back-end paths against the stand-in back end', () => {
     const relay = w.dev.deps.relay!;
     w.dev.deps.relay = async (req) => ({ ...(await relay(req)), config: undefined as never });
     try {
-      await expect(HostHttpRelay.post('/echo')).rejects.toThrow();
+      await expect(HostHttpRelay.post('/echo')).rejects.toThrow(httpErrorMessages.NETERROR);
     } finally {
       w.dev.deps.relay = relay;
     }

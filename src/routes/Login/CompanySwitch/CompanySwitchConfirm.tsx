@@ -20,7 +20,7 @@ export function CompanySwitchConfirm({ visible, token, selectCompanyInfo, errorT
     else if (name && selectCompanyInfo) selectCompany(selectCompanyInfo, token);
   };
   return (
-    <ConfirmModal visible={visible} noFooter maskClosable={false} onClose={onClose} wrapClassName="company-switch-confirm">
+    <ConfirmModal visible={visible} noFooter maskClosable={false} onClose={onClose} wrapClassName="company-switch-confirm" width={89.333}>
       <div className="body">
         <img className="iconClose" src={close} alt="关闭" onClick={onClose} />
         <div className="title">{`切换${name ?? ''}企业`}</div>

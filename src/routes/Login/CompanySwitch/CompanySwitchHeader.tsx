@@ -62,7 +62,7 @@ export const CompanySwitchHeader = observer(function CompanySwitchHeader() {
     <div className="company-switch-header">
       <div className="selected" role="button" onClick={() => canSwitch && setOpen((o) => !o)}>
         <img className="leftIcon" src={company} alt="" />
-        <span className="selectText">{info.company_name}</span>
+        <bdi className="selectText">{info.company_name}</bdi>
         {canSwitch && <img className={`rightIcon ${open ? 'suffixUp' : 'suffixDown'}`} src={arrow} alt="" />}
       </div>
       <CompanySwitchList visible={open} list={list} onClose={() => setOpen(false)} />

@@ -108,7 +108,7 @@ export const CompanySwitchList = observer(function CompanySwitchList({ visible, 
 
   return (
     <>
-      <ConfirmModal visible={visible} noFooter onClose={onClose} wrapClassName="company-switch-list" className="company-switch-list-box">
+      <ConfirmModal visible={visible} noFooter onClose={onClose} wrapClassName="company-switch-list" width={100} className="company-switch-list-box">
         <div className="content">
           <div className="title">切换公司</div>
           <div className="listsBox">
@@ -118,7 +118,7 @@ export const CompanySwitchList = observer(function CompanySwitchList({ visible, 
                 <div key={String(entry.company_id)} className="item" role="button" onClick={() => tapOf(entry)(entry)}>
                   <img className="itemIcon" src={isCurrent ? iconActive : iconDef} alt="" />
                   <div className="itemList">
-                    <span className={isCurrent ? 'itemText blueText' : 'itemText'}>{entry.company_name}</span>
+                    <bdi className={isCurrent ? 'itemText blueText' : 'itemText'}>{entry.company_name}</bdi>
                     {isCurrent && <img className="itemCheck" src={check} alt="当前企业" />}
                   </div>
                 </div>

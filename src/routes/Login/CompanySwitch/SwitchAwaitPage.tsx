@@ -10,6 +10,8 @@ import { SwitchLoadingView } from './SwitchLoadingView';
 import './SwitchAwaitPage.css';
 
 const NO_SWITCH = '网络异常，切换失败';
+/** How long the switch window waits for the host to name the signed-in member before it gives up. */
+export const SWITCH_USER_WAIT_MS = 15000;
 const LOGOUT_FAILED = '退出当前账号失败，未能切换企业';
 const SWITCH_KEYS = ['company_name', 'user_id_switch', 'company_id_switch', 'token'] as const;
 
@@ -49,7 +51,13 @@ export const SwitchAwaitPage = observer(function SwitchAwaitPage() {
     void (async () => {
       if (!root) return;
       const { userStore } = root;
-      await when(() => userStore.isLogin);
+      try {
+        await when(() => userStore.isLogin, { timeout: SWITCH_USER_WAIT_MS });
+      } catch {
+        // nobody to switch from: the error view's way back closes the switch window
+        if (live) setErrorText(NO_SWITCH);
+        return;
+      }
       const user = userStore.user;
       const query = Object.fromEntries(SWITCH_KEYS.map((k) => [k, UrlHelpers.getQueryString(k)])) as Record<(typeof SWITCH_KEYS)[number], string>;
       forgetTokenInAddress();

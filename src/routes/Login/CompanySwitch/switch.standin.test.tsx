@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
 import { LocalStorageKeys } from '../../../utils/constants';
-import { SwitchAwaitPage } from './SwitchAwaitPage';
+import { SWITCH_USER_WAIT_MS, SwitchAwaitPage } from './SwitchAwaitPage';
 
 describe('the switch window against the stand-in', () => {
   let dev: DevHost;
@@ -31,6 +31,24 @@ describe('the switch window against the stand-in', () => {
     screen.getByText('返回').click();
     await waitFor(() => expect(sent('CloseSwitchLoading')).toBe(closes + 1));
     expect(sent('GotoLogin')).toBe(0);
+  });
+
+  it('gives up waiting for a signed-in member and returns by closing the switch window', async () => {
+    dev.state.setUser(null);
+    w = await openWindow({ dev, path: '/switch/await?company_name=x&user_id_switch=2001&company_id_switch=102&token=abc' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<SwitchAwaitPage />);
+      expect(screen.queryByText('网络异常，切换失败')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(SWITCH_USER_WAIT_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('网络异常，切换失败')).toBeTruthy();
+    expect(sent('Logout')).toBe(0);
+    const closes = sent('CloseSwitchLoading');
+    screen.getByText('返回').click();
+    await waitFor(() => expect(sent('CloseSwitchLoading')).toBe(closes + 1));
   });
 
   it('after a log-out with a refused token shows the log-in answer and returns to the log-in', async () => {

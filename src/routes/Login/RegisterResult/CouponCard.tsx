@@ -22,7 +22,7 @@ export function CouponCard({ ticket }: { ticket: RegisterCoupon }) {
             <div className="ticket-name">{rules.getTicketName(ticket)}</div>
             <div className="coupon-duration">
               <span>
-                {dateOf(ticket.available_start)}至{dateOf(ticket.available_end)}
+                {dateOf(ticket.available_start) || dateOf(ticket.available_end) ? `${dateOf(ticket.available_start)}至${dateOf(ticket.available_end)}` : ''}
               </span>
               <img
                 className="coupon-icon"

@@ -90,6 +90,7 @@ function ResetPasswordPage() {
     }
   };
 
+  // Once the password is set there is nothing to lose: back goes straight back.
   const confirmLeave = () => {
     const alert = OrvelAlert.confirm({
       title: '确认退出',
@@ -103,7 +104,7 @@ function ResetPasswordPage() {
   };
 
   return (
-    <NavBar title="设置新密码" textDirection="center" onLeftClick={confirmLeave}>
+    <NavBar title="设置新密码" textDirection="center" onLeftClick={success ? undefined : confirmLeave}>
       <BasicLayout>
         <div className="reset-password">
           <div className="innerBox">

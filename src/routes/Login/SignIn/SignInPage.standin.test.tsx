@@ -8,6 +8,7 @@ import { OrvelTip } from '../../../components/OrvelTip';
 import { RootStoreProvider } from '../../../store/StoreContext';
 import { recordLogin } from '../../../store/loginHistory';
 import { wireKitRender } from '../../../utils/antdRender';
+import { HOST_REQUEST_TIMEOUT, requestMatcher } from '../../../utils/bridge';
 import { handOverLoginCode } from '../common/loginHandover';
 import { SignInPage } from './SignInPage';
 
@@ -60,6 +61,39 @@ describe('the sign-in page against the stand-in', () => {
   ])('%s', async (_name, path, logins, company) => {
     await open(path, logins);
     await vi.waitFor(() => expect(companyMode()).toBe(company));
+  });
+
+  it('a history that arrives after the user began neither switches the mode nor replaces the number', async () => {
+    await open('/sign-in');
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800000003' } });
+    await w!.root.userStore.saveLocal(recordLogin(null, account));
+    expect(w!.root.userStore.localUsers.data?.companies).toEqual(['星河跨境电商有限公司']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(companyMode()).toBe(false);
+    expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800000003');
+  });
+
+  it('a lost answer to "登录" ends with the network text and frees the button', async () => {
+    await open('/sign-in', [account]);
+    await vi.waitFor(() => expect(companyMode()).toBe(true));
+    const logins = () => dev.host.frameLog.filter((f) => f.action === 'Login' && f.direction === 'in').length;
+    const before = logins();
+    const tip = vi.spyOn(OrvelTip, 'error');
+    dev.host.faults.lateAnswers.set('AuthoModule/Login', Infinity);
+    requestMatcher.requestTimeout = 300;
+    try {
+      fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'Tarvix@2026' } });
+      const button = () => screen.getByRole('button', { name: /^登\s*录$/ });
+      fireEvent.click(button());
+      await vi.waitFor(() => expect(tip).toHaveBeenCalledWith('网络异常，请检查网络环境后重试', expect.anything()), { timeout: 3000 });
+      expect(logins()).toBe(before + 1);
+      await new Promise((r) => setTimeout(r, 350)); // past the throttle of "登录"
+      fireEvent.click(button());
+      await vi.waitFor(() => expect(logins()).toBe(before + 2), { timeout: 3000 });
+    } finally {
+      dev.host.faults.lateAnswers.delete('AuthoModule/Login');
+      requestMatcher.requestTimeout = HOST_REQUEST_TIMEOUT;
+    }
   });
 
   it('the mode link flips the mode; "注册账号" always opens the empty registration', async () => {

@@ -82,11 +82,17 @@ export const SignInPage = observer(function SignInPage() {
   }, [fromRegister]);
 
   // Once the history is there, the last log-in chooses the mode (not after a registration).
+  // A history that arrives after the user began (typed, tapped, switched) no longer chooses the mode.
   const history = userStore?.localUsers.data;
   const modeChosen = useRef(false);
+  const interacted = useRef(false);
+  const noteInteraction = () => {
+    interacted.current = true;
+  };
   useEffect(() => {
     if (!history || modeChosen.current || fromRegister) return;
     modeChosen.current = true;
+    if (interacted.current) return;
     const last = (history.lstlogin ?? {}) as Record<string, unknown>;
     const has = (v: unknown) => v !== undefined && v !== null && v !== '';
     if (has(last.phone)) setCompanyVisible(false);
@@ -109,7 +115,7 @@ export const SignInPage = observer(function SignInPage() {
     <div className="signIn">
       <img className="icoSetting" src={settingIcon} alt="设置" role="button" onClick={() => context?.push('/setting')} />
       <SignInHeader />
-      <div className="main">
+      <div className="main" onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
         {isCompanyVisible ? (
           <CompanyAccountForm isProtocolChecked={checked} login={login} resetError={flow.resetError} />
         ) : (

@@ -109,6 +109,31 @@ describe('CompanyAccountForm', () => {
     expect(document.querySelector('.orvel-tip-content')?.textContent).toBe('请勾选同意《Tarvix浏览器用户服务协议》《隐私协议》');
   });
 
+  it.each(['constructor', 'hasOwnProperty', 'isPrototypeOf', '__proto__'])('a company typed as "%s" offers no users and keeps the window', (name) => {
+    // as a read history holds it: an observable copy, whose map has a prototype again
+    setup({ ...history, companyMatch: observable({ ...history.companyMatch }) });
+    type('请输入公司名', name);
+    fireEvent.focus(screen.getByPlaceholderText('请输入用户名'));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    type('请输入用户名', 'boss');
+    expect((screen.getByPlaceholderText('请输入用户名') as HTMLInputElement).value).toBe('boss');
+  });
+
+  it('a history that arrives late fills only the fields the user has not touched', () => {
+    const late = (typed: Array<[string, string]>) => {
+      const { userStore } = setup(null);
+      for (const [placeholder, value] of typed) type(placeholder, value);
+      act(() => runInAction(() => (userStore.localUsers.data = history)));
+      const shown = ['请输入公司名', '请输入用户名'].map((p) => (screen.getByPlaceholderText(p) as HTMLInputElement).value);
+      cleanup();
+      return shown;
+    };
+    expect(late([['请输入公司名', '云帆全球贸易有限公司'], ['请输入用户名', 'lina']])).toEqual(['云帆全球贸易有限公司', 'lina']);
+    expect(late([['请输入公司名', '云帆']])).toEqual(['云帆', '']);
+    expect(late([['请输入用户名', 'lina']])).toEqual(['星河跨境电商有限公司', 'lina']);
+    expect(late([])).toEqual(['星河跨境电商有限公司', 'boss']);
+  });
+
   it('a delete icon removes a company from the companies, and a user from the users of its company', async () => {
     const { userStore } = setup();
     fireEvent.focus(screen.getByPlaceholderText('请输入公司名'));
@@ -125,13 +150,31 @@ describe('CompanyAccountForm', () => {
 describe('PhoneLoginForm', () => {
   const setup = (props: Partial<Parameters<typeof PhoneLoginForm>[0]> = {}, data: LoginHistory | null = null) => {
     const onLogin = vi.fn(async () => undefined);
+    const userStore = fakeUserStore(data);
     render(
-      <StoreProvider stores={{ userStore: fakeUserStore(data) }}>
+      <StoreProvider stores={{ userStore }}>
         <PhoneLoginForm isProtocolChecked onLogin={onLogin} {...props} />
       </StoreProvider>,
     );
-    return { onLogin };
+    return { onLogin, userStore };
   };
+
+  it('a history that arrives late keeps the number and code typed meanwhile', () => {
+    const { userStore } = setup();
+    type('请输入手机号', '13800000003');
+    type('请输入验证码', '4321');
+    act(() =>
+      runInAction(
+        () =>
+          (userStore.localUsers.data = {
+            lstlogin: { company_id: 125, user: '', area_code: '+86', phone: '13900000009', user_id_choose_browser_login: 1236, usePassword: true },
+          }),
+      ),
+    );
+    expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800000003');
+    expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('4321');
+    expect(isDisabled()).toBe(false);
+  });
 
   it('keeps digits only in the phone field and tells a wrong number when the field is left', () => {
     setup();
@@ -143,6 +186,16 @@ describe('PhoneLoginForm', () => {
     expect(screen.getByText('手机号错误，请重新输入')).toBeTruthy();
     type('请输入手机号', '13800000003');
     expect(screen.queryByText('手机号错误，请重新输入')).toBeNull();
+  });
+
+  it.each(['+86 138-0000-0003', '0086 13800000003', '１３８ ００００ ０００３'])('takes the number "%s" pasted or filled in as its digits', (given) => {
+    setup();
+    const phone = screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
+    fireEvent.paste(phone, { clipboardData: { getData: () => given } });
+    expect(phone.value).toBe('13800000003');
+    type('请输入手机号', '');
+    type('请输入手机号', given);
+    expect(phone.value).toBe('13800000003');
   });
 
   it('a password of blanks does not enable "登录"; the mode follows the link', () => {
@@ -190,6 +243,35 @@ describe('PhoneLoginForm', () => {
       // 20001: the reply's text under the code and the register link under the phone.
       await vi.waitFor(() => expect(screen.getByText('此手机号码未注册')).toBeTruthy());
       expect(screen.getByText('马上注册？')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
+    ['the phone log-in', { ret: 20100, msg: '该手机号需先绑定浏览器账号' }, undefined, '该手机号需先绑定浏览器账号'],
+    // The host's 20100 has its own tip (the log-in flow's); the field stays quiet.
+    ['the host log-in', { ret: 0, data: { company_info_list: [{ company_id: 1, company_name: 'c', user_id: 2 }], token: 't' } }, { isSuccess: false, ret: 20100, msg: '请先绑定' }, null],
+  ])('20100 from %s: the text under the code field', async (_from, reply, hostResult, shown) => {
+    const api = await import('../api/SignInApi');
+    const spy = vi.spyOn(api.SignInApiStore.prototype, 'loginWithPhone').mockResolvedValue(reply);
+    try {
+      const onLogin = vi.fn(async () => hostResult);
+      render(
+        <StoreProvider stores={{ userStore: fakeUserStore() }}>
+          <PhoneLoginForm isProtocolChecked onLogin={onLogin as never} />
+        </StoreProvider>,
+      );
+      type('请输入手机号', '13900001260');
+      type('请输入验证码', '123456');
+      fireEvent.click(button());
+      const line = () => document.querySelector('.errorTip')?.textContent ?? null;
+      if (shown) await vi.waitFor(() => expect(line()).toBe(shown));
+      else {
+        await vi.waitFor(() => expect(onLogin).toHaveBeenCalled());
+        await act(async () => new Promise((r) => setTimeout(r, 50)));
+        expect(line()).toBeNull();
+      }
     } finally {
       spy.mockRestore();
     }

@@ -208,8 +208,10 @@ describe('security dialogs against the stand-in', () => {
       const sent = relayed('/sms/code/send/se').at(-1)!;
       expect(sent).toMatchObject({ serverTag: 'OSOS', fields: { sms_type: 101, phone: '13900001214' } });
       store.onChangeCode(digits('000000'));
+      OrvelTip.instance?.close();
       await store.check();
-      expect([tipText(), store.codeError]).toEqual(['验证码错误', true]);
+      // A refused code shows the line under the button only: no tip lies over the boxes.
+      expect([tipText(), store.codeError]).toEqual([undefined, true]);
       store.onChangeCode(digits(DEV_SMS_CODE));
       await store.check();
       expect(relayed('/sms/code/verify/se').at(-1)).toMatchObject({ serverTag: 'OSOS', fields: { verify_code: DEV_SMS_CODE, sms_type: 101 } });

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { OrvelTip } from '../../../components/OrvelTip';
 import { getRoot } from '../../../store/rootRef';
 import { HttpClient } from '../../../utils/http/HttpClient';
+import { withTextFields } from '../../../utils/shownText';
 import { Logger } from '../../../utils/Logger';
 import { Utils } from '../../../utils/Utils';
 import { accountIdsOf, containsTerm } from '../shopQuery';
@@ -99,7 +100,10 @@ export class ShopAuthStore {
     let staffs: AuthorisedStaff[] | null = null;
     try {
       const reply = await HttpClient.post('/store/detail', { store_id: this.shopId });
-      if (reply.ret === 0) staffs = Array.isArray(reply.data?.staffs) ? reply.data.staffs : [];
+      if (reply.ret === 0) {
+        const given: unknown[] = Array.isArray(reply.data?.staffs) ? reply.data.staffs : [];
+        staffs = given.filter((s): s is AuthorisedStaff => !!s && typeof s === 'object').map((s) => withTextFields(s, ['user_name']));
+      }
     } catch (error) {
       Logger.warn('store detail', error);
     }

@@ -1,8 +1,7 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ConfirmModal } from '../../../components/ConfirmModal';
-import { FormButton } from '../../../components/FormButton';
+import { ConfirmModal, DialogButton } from '../../../components/ConfirmModal';
 import { useStore } from '../../../store/StoreContext';
 import { Utils } from '../../../utils/Utils';
 import bg from '../img/bg.png';
@@ -36,14 +35,14 @@ export const CookieSyncTip = observer(function CookieSyncTip() {
     markShown();
   };
   return (
-    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip">
+    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip" width={71.467}>
       <div className="card" style={{ backgroundImage: `url(${bg})` }}>
         <img className="picture" src={picture} alt="" />
         <div className="heading">新功能提示</div>
-        <p className="text">您可通过手动/自动同步Cookie进行账号Cookie同步，以避免二步验证带来的不便。</p>
-        <FormButton className="btn" onClick={hide}>
+        <p className="text confirm-modal-text">您可通过手动/自动同步Cookie进行账号Cookie同步，以避免二步验证带来的不便。</p>
+        <DialogButton onClick={hide}>
           知道了
-        </FormButton>
+        </DialogButton>
       </div>
     </ConfirmModal>
   );

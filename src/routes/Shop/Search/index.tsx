@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BrowserEventListener } from '../../../components/BrowserEventListener';
 import { EmptyView } from '../../../components/EmptyView';
+import { Loading } from '../../../components/Loading';
+import { NoNetView } from '../../../components/NoNetView';
 import { OrvelListView } from '../../../components/OrvelListView';
 import { PAGE_SIZE, usePagedRows } from '../../../components/OrvelListView/usePagedRows';
 import { PullRefresh } from '../../../components/PullRefresh';
@@ -60,7 +62,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
     if (!isBusy()) loadFirst();
   };
 
-  let body = null;
+  let body;
   if (!keyword) {
     body =
       history.length > 0 ? (
@@ -97,7 +99,11 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
         onRetry={rows.retry}
       />
     );
-  } else if (!rows.loading) {
+  } else if (rows.loading) {
+    body = <Loading loading />;
+  } else if (rows.firstError) {
+    body = <NoNetView onRefresh={again} />;
+  } else {
     body = (
       <PullRefresh refreshing={rows.loading} onRefresh={again}>
         <EmptyView img={<img className="empty-img" src={empty} alt="" />} onClick={again}>

@@ -5,6 +5,7 @@ import { getRoot } from '../../../store/rootRef';
 import { httpErrorMessages } from '../../../utils/constants';
 import { ErrorHelper } from '../../../utils/ErrorHelper';
 import { HttpClient } from '../../../utils/http/HttpClient';
+import { withTextFields } from '../../../utils/shownText';
 import { UrlHelpers } from '../../../utils/UrlHelpers';
 import { ShopSelectType } from '../Auth/ShopAuthStore';
 import { accountIdsOf, containsTerm } from '../shopQuery';
@@ -140,7 +141,14 @@ export class ShopSelectStore {
     try {
       const reply = await HttpClient.post<StaffDepartment[]>('/staff/list/staffId');
       if (reply.ret === 0) {
-        action(() => (this.originDepartmentData = Array.isArray(reply.data) ? reply.data : []))();
+        const given: unknown[] = Array.isArray(reply.data) ? reply.data : [];
+        const departments = given
+          .filter((d): d is StaffDepartment => !!d && typeof d === 'object')
+          .map((d) => ({
+            ...withTextFields(d, ['name']),
+            staff_list: Array.isArray(d.staff_list) ? d.staff_list.filter((m) => m && typeof m === 'object').map((m) => withTextFields(m, ['user_name'])) : d.staff_list,
+          }));
+        action(() => (this.originDepartmentData = departments))();
         this.handleStaffsData();
       } else ErrorHelper.showError(httpErrorMessages.SERVERERROR);
     } catch {

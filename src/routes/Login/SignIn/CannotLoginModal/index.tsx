@@ -15,7 +15,7 @@ export interface CannotLoginModalProps extends ConfirmModalProps {
 /** "无法登录", with the reason. */
 export function CannotLoginModal({ msg = '', onClose, transparent: _transparent = true, maskClosable = false, ...rest }: CannotLoginModalProps) {
   return (
-    <ConfirmModal {...rest} noFooter maskClosable={maskClosable} onClose={onClose} className="modalContainer">
+    <ConfirmModal width={73.867} {...rest} noFooter maskClosable={maskClosable} onClose={onClose} className="modalContainer">
       <div className="cannotLogin main">
         <img className="closeBtnStyle" src={closePicture} alt="关闭" role="button" onClick={() => onClose?.()} />
         <img className="bgStyle" src={unableLogin} alt="" />

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import type { LoginResult } from '../../../../store/LoginStore';
+import { matchValue, usersOfCompany } from '../../../../store/loginHistory';
 import { useStore } from '../../../../store/StoreContext';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { loginType } from '../../../../utils/constants';
@@ -58,23 +59,29 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
 
   const history = userStore?.localUsers.data;
 
-  // The last account log-in fills the form once the history is there.
+  // The last account log-in fills the form once the history is there, but only the fields the user
+  // has not touched: a history that arrives late never replaces what was typed.
   const filled = useRef(false);
+  const touched = useRef(new Set<string>());
   useEffect(() => {
     if (!history || filled.current) return;
     filled.current = true;
+    // A company typed meanwhile is not the history's company: its user is not this one's.
+    if (touched.current.has('name')) return;
     const last = (history.lstlogin ?? {}) as Record<string, unknown>;
     if (text(last.phone) !== '') return;
+    const fromHistory = { name: text(last.company), username: text(last.user), password: text(last.password) };
+    const untouched = Object.fromEntries(Object.entries(fromHistory).filter(([k]) => !touched.current.has(k)));
+    const current = latest.current.record;
     const next: AccountRecord = {
-      name: text(last.company),
-      username: text(last.user),
-      password: text(last.password),
+      ...current,
+      ...untouched,
       phone: text(last.phone),
       captcha: '',
       isRememberPassword: last.remember === undefined ? true : !!last.remember,
     };
     setRecord(next);
-    form.setFieldsValue({ name: next.name, username: next.username, password: next.password });
+    form.setFieldsValue(untouched);
     // Once, when the history is loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history]);
@@ -88,14 +95,14 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
     if (lookup.current) clearTimeout(lookup.current);
     lookup.current = setTimeout(() => {
       lookup.current = null;
-      const match = userStore?.localUsers.data?.match;
-      const password = match && `${company}_${user}` in match ? text(match[`${company}_${user}`]) : '';
+      const password = text(matchValue(userStore?.localUsers.data, company, user));
       form.setFieldsValue({ password });
       setRecord({ ...latest.current.record, password });
     }, PASSWORD_LOOKUP_MS);
   };
 
   const onValuesChange = (changed: Values, all: Values) => {
+    for (const key of Object.keys(changed)) touched.current.add(key);
     if ('name' in changed) {
       // Another company: its user and password are not this one's.
       form.setFieldsValue({ username: '', password: '' });
@@ -132,8 +139,8 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
     [],
   );
 
-  const companies = history?.companies ?? [];
-  const users = history?.companyMatch?.[record.name] ?? [];
+  const companies = Array.isArray(history?.companies) ? history.companies : [];
+  const users = usersOfCompany(history, record.name);
 
   return (
     <div className="companyAccountForm">

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { normalisePhoneInput } from '../../../../components/AreaPhone/phoneInput';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import { lazyOnShow } from '../../../../components/lazyOnShow';
@@ -21,7 +22,7 @@ import arrowRight from '../../img/arrow-right.svg';
 import { SelectCompanyPage } from '../../SelectCompany/SelectCompanyPage';
 import type { LoginRequest } from '../loginFlow';
 import { AGREEMENT_WARNING, SUBMIT_THROTTLE_MS } from '../signInTexts';
-import { SendCodeStatus, statusOfReply, usePhoneLogin, useVerifyCode, type PhoneLoginAnswer, type SendCodeStatusValue } from './phoneLogin';
+import { PhoneReplyCode, SendCodeStatus, statusOfReply, usePhoneLogin, useVerifyCode, type PhoneLoginAnswer, type SendCodeStatusValue } from './phoneLogin';
 import './PhoneLoginForm.css';
 
 /** What the registration hands to the phone form. */
@@ -49,13 +50,22 @@ const PHONE_ERROR = '手机号错误，请重新输入';
 /** The shortest password the form sends. */
 const MIN_PASSWORD = 6;
 /** Results after which the form shows no text under the code or password field. */
-const QUIET_RESULTS = new Set([0, 20100, loginStatus.errorLogin, loginStatus.needActive, loginStatus.needVerify]);
+const QUIET_RESULTS = new Set([0, loginStatus.errorLogin, loginStatus.needActive, loginStatus.needVerify]);
+/** A host log-in refused with 20100 has its tip already; the phone log-in's own 20100 shows its text here. */
+const isQuiet = (code: number, result: PhoneLoginAnswer) =>
+  QUIET_RESULTS.has(code) || (code === PhoneReplyCode.BIND_FIRST && !!result && 'isSuccess' in result);
 
 const phoneMatches = (phone: unknown, area: unknown) => {
   const pattern = regExps.phoneNumber[String(area ?? '')];
   return !!pattern && pattern.test(String(phone ?? ''));
 };
-const digitsOnly = (value: unknown, previous: unknown) => (typeof value === 'string' && /^\d*$/.test(value) ? value : (previous ?? ''));
+/** Longest number the field holds. */
+const PHONE_MAX = 11;
+/** A typed, pasted or filled-in number as digits, its area prefix and separators gone; other text keeps the field as it was. */
+const phoneDigits = (value: unknown, previous: unknown, all: Values) => {
+  const digits = normalisePhoneInput(value, String(all?.area_code || '+86'));
+  return digits === null ? (previous ?? '') : digits.slice(0, PHONE_MAX);
+};
 const codeOf = (ret: unknown) => (ret === undefined || ret === null || ret === '' ? NaN : Number(ret));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -132,7 +142,7 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
       const result = await phoneFlow.handleLogin(request);
       const code = afterLogin(request, result);
       setSubmitStatus(statusOfReply(result ? code : undefined));
-      if (result && !QUIET_RESULTS.has(code)) {
+      if (result && !isQuiet(code, result)) {
         const r = result as { msg?: unknown; message?: unknown };
         setInlineText(String(present(r.msg) ? r.msg : (r.message ?? '')));
       }
@@ -181,15 +191,19 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
   }, []);
 
   // The last phone log-in fills the form once the history is there (a hand-over comes first).
+  // A history that arrives late fills only what the user has not touched; a number typed meanwhile is not its number.
   const history = userStore?.localUsers.data;
   const prefilled = useRef(false);
+  const touched = useRef(new Set<string>());
+  const modeFlipped = useRef(false);
   useEffect(() => {
     if (!history || prefilled.current) return;
     prefilled.current = true;
     if (loginRedirectionData) return;
+    if (touched.current.has('phoneNumber') || touched.current.has('area_code')) return;
     const last = (history.lstlogin ?? {}) as Values;
     if (present(last.company) && present(last.user)) return;
-    if (last.usePassword === true) setPasswordMode(true);
+    if (last.usePassword === true && !modeFlipped.current) setPasswordMode(true);
     const values = {
       company_id: last.company_id ?? '',
       name: last.company,
@@ -200,13 +214,16 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
       usePassword: last.usePassword,
       user_id_choose_browser_login: last.user_id_choose_browser_login,
     };
-    setSnapshot(values);
-    form.setFieldsValue({ phoneNumber: values.phoneNumber ?? '', area_code: values.area_code, password: values.password ?? '' });
+    const shown = { phoneNumber: values.phoneNumber ?? '', area_code: values.area_code, password: values.password ?? '' };
+    const untouched = Object.fromEntries(Object.entries(shown).filter(([k]) => !touched.current.has(k)));
+    setSnapshot({ ...latest.current.snapshot, ...values, ...Object.fromEntries([...touched.current].map((k) => [k, latest.current.snapshot[k]])) });
+    form.setFieldsValue(untouched);
     // Once, when the history is loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history]);
 
   const onValuesChange = (changed: Values, all: Values) => {
+    for (const key of Object.keys(changed)) touched.current.add(key);
     verify.resetValidateStatus();
     setSnapshot({ ...all });
     setInlineText('');
@@ -225,6 +242,7 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
   };
 
   const flipMode = () => {
+    modeFlipped.current = true;
     setPasswordMode((m) => !m);
     setInlineText('');
   };
@@ -252,16 +270,27 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
     );
   }
 
+  const phoneField = form.field('phoneNumber', { normalize: phoneDigits });
+
   return (
     <div className="phoneLoginForm">
       <SignInForm onSubmit={form.submit}>
         <FormRow
-          {...form.field('phoneNumber', { normalize: digitsOnly })}
+          {...phoneField}
           label="手机号"
           placeholder="请输入手机号"
           allowClear
           inputMode="numeric"
-          maxLength={11}
+          maxLength={PHONE_MAX}
+          onPaste={(e) => {
+            // Cleaned before the field's length cuts it: "+86 138 0000 0000" is longer than the number.
+            const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', String(form.getFieldValue('area_code') || '+86'));
+            if (pasted === null) return;
+            e.preventDefault();
+            const el = e.currentTarget;
+            const now = el.value;
+            phoneField.onChange(now.slice(0, el.selectionStart ?? now.length) + pasted + now.slice(el.selectionEnd ?? now.length));
+          }}
           prefix={<AreaCodePicker {...form.field('area_code')} />}
           errorTip={phoneLine}
           onBlur={() => checkPhone()}

@@ -53,7 +53,8 @@ export function BaseInput({
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const entries = select ?? [];
+  // Only a list of texts is offered: a value read from a damaged history must not break the field.
+  const entries = Array.isArray(select) ? select.filter((e): e is string => typeof e === 'string') : [];
 
   useEffect(() => () => {
     if (closing.current) clearTimeout(closing.current);

@@ -93,8 +93,13 @@ export class SafeValidateStore extends CodeDialogStore {
     try {
       const { type } = this.props();
       const [error, reply] = await this.post(SMS_REQUESTS[type].check, this.code);
-      if (error || reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg || '验证码错误');
+      // No answer of the back end (transport, undecipherable reply): say so in a tip.
+      if (error || reply?.ret === undefined || reply.ret === null) {
+        ErrorHelper.showError(error ?? (reply?.msg || '验证码错误'));
+        return;
+      }
+      // A refused code has its own line under the button; a tip would lie over the boxes.
+      if (reply.ret !== 0) {
         this.set('codeError', true);
         return;
       }

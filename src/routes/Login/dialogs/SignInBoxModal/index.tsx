@@ -15,6 +15,7 @@ export function SignInBoxModal({ onClose, className, children, ...rest }: SignIn
       visible
       maskClosable={false}
       noFooter
+      width={83.333}
       {...rest}
       onClose={onClose}
       className={className ? `signInBox ${className}` : 'signInBox'}

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { EmptyView } from '../../../../components/EmptyView';
+import { Loading } from '../../../../components/Loading';
+import { NoNetView } from '../../../../components/NoNetView';
 import { OrvelListView } from '../../../../components/OrvelListView';
 import { PermissionGateStatics } from '../../../../components/PermissionGate/statics';
 import { PullRefresh } from '../../../../components/PullRefresh';
+import { useStore } from '../../../../store/StoreContext';
 import { PermissionCodes } from '../../../../utils/PermissionCodes';
 import empty2 from '../../img/empty2.png';
 import { ShopApi, ShopListType, type ShopPlatform, type ShopTag } from '../../ShopApi';
@@ -50,8 +53,42 @@ export const ShopListSection = observer(function ShopListSection() {
   ];
   const current = lists[tabPage] ?? lists[0];
   const hasRight = PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK]);
+  const userStore = useStore('userStore');
+  // Without a list of rights because its request failed, the rights are unknown, not missing.
+  const rightsFailed = userStore?.PERMISSIONS === undefined && userStore?.permissionsFailed === true;
   const pull = () => current.onRefresh(true);
   const [first, second] = emptyTexts(hasRight, tabPage);
+
+  let body;
+  if (current.data.length > 0) {
+    body = (
+      <OrvelListView
+        key={tabPage}
+        count={current.count}
+        data={current.data}
+        loading={current.loading}
+        onRefresh={pull}
+        getMore={current.getMore}
+        useBodyScroll={false}
+        shouldScrollTopStatus={current.shouldScrollTopStatus}
+        loadError={current.loadError}
+        onRetry={current.retry}
+      />
+    );
+  } else if (current.loading) {
+    body = <Loading loading />;
+  } else if (rightsFailed || current.firstError) {
+    body = <NoNetView loading={current.loading} onRefresh={pull} />;
+  } else {
+    body = (
+      <PullRefresh refreshing={current.loading} onRefresh={pull}>
+        <EmptyView img={<img className="empty-img" src={empty2} alt="" />} onClick={pull}>
+          <div>{first}</div>
+          <div>{second}</div>
+        </EmptyView>
+      </PullRefresh>
+    );
+  }
 
   return (
     <div className="shop-list-section">
@@ -62,27 +99,7 @@ export const ShopListSection = observer(function ShopListSection() {
         platformMge={{ platform, platformList: platforms.list, setPlatform, plarformLoading: platforms.loading, triggerRefresh: platforms.reload }}
       />
       <div className="spacer" />
-      {current.data.length > 0 || current.loading ? (
-        <OrvelListView
-          key={tabPage}
-          count={current.count}
-          data={current.data}
-          loading={current.loading}
-          onRefresh={pull}
-          getMore={current.getMore}
-          useBodyScroll={false}
-          shouldScrollTopStatus={current.shouldScrollTopStatus}
-          loadError={current.loadError}
-          onRetry={current.retry}
-        />
-      ) : (
-        <PullRefresh refreshing={current.loading} onRefresh={pull}>
-          <EmptyView img={<img className="empty-img" src={empty2} alt="" />} onClick={pull}>
-            <div>{first}</div>
-            <div>{second}</div>
-          </EmptyView>
-        </PullRefresh>
-      )}
+      {body}
     </div>
   );
 });

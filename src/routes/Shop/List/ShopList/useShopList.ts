@@ -4,13 +4,22 @@ import { PermissionGateStatics } from '../../../../components/PermissionGate/sta
 import { PAGE_SIZE, usePagedRows, type PageRequest } from '../../../../components/OrvelListView/usePagedRows';
 import { getRoot } from '../../../../store/rootRef';
 import { HostBridge, HostModules } from '../../../../utils/bridge';
+import { ErrorHelper, hostRefusalText } from '../../../../utils/ErrorHelper';
 import { Logger } from '../../../../utils/Logger';
 import { PermissionCodes } from '../../../../utils/PermissionCodes';
 import { ShopApi, type ShopPlatform, type ShopTag } from '../../ShopApi';
 
-/** Waits, without time-out, until the permission list is known; then tells whether accounts may be listed. */
+/**
+ * Waits until the permission list is known or its request failed; a failed request is asked again
+ * first (a pull or a tap lands here). Then tells whether accounts may be listed.
+ */
 async function mayListAccounts(): Promise<boolean> {
-  await when(() => getRoot()?.userStore.PERMISSIONS !== undefined);
+  const root = getRoot();
+  if (root?.userStore.PERMISSIONS === undefined && root?.userStore.permissionsFailed) await root.userStore.getUserPermissions();
+  await when(() => {
+    const store = getRoot()?.userStore;
+    return store?.PERMISSIONS !== undefined || store?.permissionsFailed === true;
+  });
   return PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK]);
 }
 
@@ -43,6 +52,7 @@ export function useShopList(
           await HostBridge.request(WB.key, WB.action.ClearCache);
         } catch (error) {
           Logger.warn('ClearCache', error);
+          ErrorHelper.showError(hostRefusalText(error));
           return null;
         }
       }
@@ -86,6 +96,7 @@ export function useShopList(
     getMore: rows.getMore,
     retry: rows.retry,
     loadError: rows.loadError,
+    firstError: rows.firstError,
     shouldScrollTopStatus,
   };
 }

@@ -1,0 +1,128 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { openSession, type Session } from './support';
+
+const BOSS = 1001;
+/** Where the screenshots of these screens go, when asked for. */
+const SHOTS = process.env.TARVIX_SHOTS_DIR;
+
+describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
+  let s: Session;
+
+  const shot = async (name: string) => {
+    if (!SHOTS) return;
+    mkdirSync(SHOTS, { recursive: true });
+    await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
+  };
+  const openAt = async (path: string): Promise<Frame> => {
+    s.dev.windows.reset(path);
+    return s.waitForTop(path.split('?')[0]);
+  };
+  const frames = (action: string) => s.dev.host.frameLog.filter((f) => f.action === action);
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: BOSS });
+    // The screens are drawn for a 375-pixel phone.
+    await s.page.setViewportSize({ width: 375, height: 812 });
+    await s.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.dev.url });
+  });
+  afterAll(async () => s?.close());
+
+  it('from the to-do screen to the expiring devices: select two and renew them to success', async () => {
+    const todo = await openAt('/waittodo');
+    const count = (title: string) => todo.locator('.wait-todo-row', { hasText: title }).locator('.wait-todo-count');
+    await expect.poll(() => count('即将到期设备').textContent(), { timeout: 15000 }).toBe('28');
+    expect(await count('登录授权申请').textContent()).toBe('3');
+    await shot('waittodo');
+
+    await todo.getByText('即将到期设备', { exact: true }).click();
+    // The list opens in this same window.
+    await expect.poll(() => todo.url()).toContain('#/waittodo/detail?type=EXIPIRED&tabs=0');
+    const list = todo;
+    const cards = list.locator('.ip-detail-item');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
+    await cards.nth(0).click();
+    await cards.nth(1).click();
+    await expect.poll(() => list.locator('.detail-ip-bar').textContent()).toContain('已选(2)');
+    expect(await list.locator('.detail-ip-total').textContent()).toBe('￥57.9');
+    await shot('device-list');
+
+    await list.getByText('立即续费', { exact: true }).click();
+    // The renewal screen opens in this same window.
+    await expect.poll(() => todo.url()).toContain('#/renew?renew_ip_ids=13001,13002');
+    const renew = todo;
+    await renew.locator('.renew-pay-button').click();
+    // The balance covers both devices for a month: the sheet pays from it and only checks.
+    await renew.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 15000 }).toBe('支付成功');
+    await expect.poll(() => frames('NotifyStoreInfoChange').length, { timeout: 10000 }).toBe(1);
+
+    // Back on the list, the renewed devices no longer need renewal.
+    await expect.poll(() => todo.url(), { timeout: 15000 }).toContain('#/waittodo/detail');
+    const back = todo;
+    await expect.poll(() => back.locator('.ip-detail-item').count(), { timeout: 15000 }).toBe(20);
+    expect(await back.locator('.ip-detail-item-ip').first().textContent()).not.toBe('203.0.113.21');
+    expect(await back.locator('.ip-detail-item').first().textContent()).not.toContain('￥12.3/月');
+  });
+
+  it('the device detail shows the chosen devices, read-only, with their bound accounts', async () => {
+    const page = await openAt('/ip/detail?ip_ids=13003%2C13004');
+    await expect.poll(() => page.locator('.ip-detail-item').count(), { timeout: 15000 }).toBe(2);
+    expect(await page.locator('.ip-detail-item [role="checkbox"]').count()).toBe(0);
+    await shot('ip-detail');
+    await page.locator('.ip-detail-item-count').first().click();
+    await expect.poll(() => page.locator('.ip-accounts-line').count()).toBe(30);
+    await shot('ip-detail-accounts');
+  });
+
+  it('recharges a free amount through the payment sheet', async () => {
+    const before = Number(s.dev.backend!.db.data.balances['101']);
+    const page = await openAt('/user/balance');
+    await expect.poll(() => page.locator('.balance-card-value').textContent(), { timeout: 15000 }).toBe(`¥${before.toFixed(2)}`);
+    await shot('balance');
+    await page.getByText('其他金额', { exact: true }).click();
+    const field = page.getByPlaceholder('请输入充值金额');
+    await field.fill('0.5');
+    await expect.poll(() => page.locator('.balance-other-error').textContent()).toBe('*充值金额范围1-10000');
+    await field.fill('12.345');
+    await expect.poll(() => field.inputValue()).toBe('12.34');
+    await shot('balance-other');
+    await page.getByText('确认充值', { exact: true }).click();
+    await expect.poll(() => page.locator('.payment-price').textContent()).toBe('￥12.34');
+    await shot('balance-sheet');
+    await page.locator('.payment-submit').click();
+    await expect.poll(() => page.locator('.orvel-tip-content').textContent(), { timeout: 15000 }).toBe('支付成功');
+    // When the tip closes, the page reloads its balance and tells the other windows.
+    await expect.poll(() => page.locator('.balance-card-value').textContent(), { timeout: 10000 }).toBe(`¥${(before + 12.34).toFixed(2)}`);
+    const created = s.dev.backend!.calls.filter((c) => c.path === '/purse/create').at(-1)!;
+    expect(created.fields).toMatchObject({ pay_money: 12.34, payment_method: 1 });
+    expect(frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid)).toHaveLength(1);
+  });
+
+  it('the transfer: the account in groups of four, copied in five lines', async () => {
+    const page = await openAt('/user/corporateTransfer');
+    await expect.poll(() => page.locator('.transfer-pending-text').textContent(), { timeout: 15000 }).toBe('您有2笔充值订单未转账，请到PC端-余额明细确认');
+    await shot('transfer-pending');
+    await page.getByText('知道了', { exact: true }).click();
+    expect(await page.locator('.btn-copy').count()).toBe(0);
+    await page.locator('.transfer-button').click();
+    await expect.poll(() => page.locator('.transfer-button').textContent(), { timeout: 15000 }).toBe('完成');
+    const shown = (await page.locator('.transfer-account').textContent())!;
+    expect(shown).toMatch(/^\d{4} \d{4} \d{4} \d$/);
+    await shot('transfer-account');
+    await page.getByText('复制全部', { exact: true }).click();
+    await expect.poll(() => page.locator('.orvel-tip-content').textContent()).toBe('复制成功');
+    const copied = await s.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')).toEqual([
+      '收款人户名：演示收款科技有限公司',
+      '开户银行：演示银行示范路支行',
+      '银行所在地区：演示省 示范市',
+      `一次性收款账号：${shown.replace(/ /g, '')}`,
+      '用途/备注：技术服务费',
+    ]);
+    await page.locator('.transfer-button').click();
+    await expect.poll(() => page.getByText('订单已提交', { exact: true }).count()).toBe(1);
+    await shot('transfer-result');
+  });
+});

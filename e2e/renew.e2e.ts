@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { PayOutcome } from '../devhost/host/renewModules';
+import { openSession, type Session } from './support';
+
+/** Where the screenshots of the renewal screens go (looked at by hand, not compared). */
+const SHOTS = join(process.cwd(), 'e2e', '.artifacts', 'renew');
+
+describe('renewal and payment in a phone', () => {
+  let s: Session;
+  const backend = () => s.dev.backend!;
+  const calls = (path: string) => backend().calls.filter((c) => c.path === path);
+  const payCalls = () => s.dev.deps.payOutcomes!.calls;
+  const outcome = (o: PayOutcome) => s.dev.deps.payOutcomes!.set(o, true);
+  const orders = () => backend().db.data.renew.orders as Array<Record<string, any>>;
+  const shot = (frame: Frame, name: string) => frame.page().screenshot({ path: join(SHOTS, `${name}.png`) });
+
+  async function openRenewal(ids: string): Promise<Frame> {
+    s.dev.windows.open(`/renew?renew_ip_ids=${ids}`);
+    const renew = await s.waitForTop('/renew');
+    await renew.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+    return renew;
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    s = await openSession({ signedIn: 1002 });
+    await s.page.setViewportSize({ width: 375, height: 812 });
+    const home = await s.waitForTop('/');
+    await home.getByText('知道了', { exact: true }).click();
+  });
+  afterAll(async () => s?.close());
+
+  it('renews two platform devices with a coupon chosen in the coupon window, paid through Alipay', async () => {
+    const renew = await openRenewal('7001,7009');
+    expect(await renew.locator('.renew-devices-info').textContent()).toBe('2个设备￥110/月');
+    // Day durations are not offered for platform devices; bonus days are shown.
+    expect(await renew.locator('.renew-duration-name').allTextContents()).toEqual(['1个月', '3个月', '6个月', '12个月']);
+    await renew.getByText('3个月', { exact: true }).click();
+    expect(await renew.locator('.renew-duration--chosen').textContent()).toBe('3个月(送7天)');
+    expect(await renew.locator('.renew-pay-amount').textContent()).toBe('￥297.00');
+    expect(await renew.locator('.renew-coupon-info').textContent()).toBe('请选择优惠券');
+    await shot(renew, 'renew-screen');
+
+    await renew.locator('.renew-coupon').click();
+    const tickets = await s.waitForTop('/renew/ticket');
+    await tickets.locator('.ticket-card').first().waitFor();
+    expect(await tickets.locator('.ticket-header').textContent()).toBe('请选择优惠券');
+    // The combinable coupon of threshold 300 is judged against the discounted 297: not usable.
+    expect(await tickets.locator('.ticket-card[data-coupon-id="602"]').getAttribute('class')).toContain('disabled');
+    await shot(tickets, 'coupon-page');
+    await tickets.locator('.ticket-card[data-coupon-id="601"] [role=checkbox]').click();
+    await s.waitForTop('/renew');
+    await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('已减20');
+    // A coupon that does not combine prices the devices before their promotion.
+    expect(await renew.locator('.renew-pay-amount').textContent()).toBe('￥370.00');
+
+    await renew.locator('.renew-pay-button').click();
+    const sheet = renew.locator('.payment-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥370.00');
+    expect(await sheet.locator('.payment-balance').getAttribute('class')).toContain('payment-balance--short');
+    expect(await sheet.locator('.payment-method[data-pay-type="1"] [role=checkbox]').getAttribute('aria-checked')).toBe('true');
+    await shot(renew, 'payment-sheet');
+
+    outcome({ result: 'paid', delayMs: 800 });
+    const before = orders().length;
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.pay-result-dialog').count()).toBe(1);
+    expect(await renew.locator('.pay-result-dialog').textContent()).toContain('已提交成功 等待支付...');
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('支付成功');
+    // After the tip the shop lists are told, and the renewal closes.
+    await expect.poll(() => s.dev.windows.top()?.path, { timeout: 8000 }).toBe('/');
+    const order = orders()[before];
+    expect(order).toMatchObject({ status: 1, paid_by: 'alipay', coupon_id: 601, pay_money: 370, ip_ids: [7001, 7009] });
+    expect(s.dev.host.frameLog.some((f) => f.action === 'OnStoreInfoChange')).toBe(true);
+  });
+
+  it('a renewal the balance covers: no payment app, only the check', async () => {
+    const renew = await openRenewal('7010');
+    await renew.locator('.renew-pay-button').click();
+    const sheet = renew.locator('.payment-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥0.00');
+    expect(await sheet.locator('.payment-used').textContent()).toBe('(余额扣除: 45)');
+    expect(await sheet.locator('.payment-balance [role=checkbox]').getAttribute('aria-checked')).toBe('true');
+    const hostPayments = payCalls().length;
+    const checks = calls('/order/check').length;
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('支付成功');
+    expect(payCalls().length).toBe(hostPayments);
+    expect(calls('/order/aliapppay').length + calls('/order/wechatapppay').length).toBe(1);
+    expect(calls('/order/check').length).toBe(checks + 1);
+    expect(orders().at(-1)).toMatchObject({ status: 1, paid_by: 'balance', used_balance: 45 });
+    await expect.poll(() => s.dev.windows.top()?.path, { timeout: 8000 }).toBe('/');
+  });
+
+  it('a failed payment drops the coupon and reloads the balance', async () => {
+    const renew = await openRenewal('7001,7009');
+    // Above what is left of the balance, so the payment app is needed.
+    await renew.getByText('12个月', { exact: true }).click();
+    await renew.locator('.renew-coupon').click();
+    const tickets = await s.waitForTop('/renew/ticket');
+    await tickets.locator('.ticket-card[data-coupon-id="607"] [role=checkbox]').click();
+    await s.waitForTop('/renew');
+    await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('已减60');
+
+    outcome({ result: 'cancelled', msg: '用户取消了支付' });
+    await renew.locator('.renew-pay-button').click();
+    const sheet = renew.locator('.payment-sheet');
+    await sheet.waitFor();
+    const balances = calls('/purse/balance').length;
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('用户取消了支付');
+    await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('请选择优惠券');
+    await expect.poll(() => calls('/purse/balance').length).toBe(balances + 1);
+    expect(await renew.locator('.pay-result-dialog').count()).toBe(0);
+    // The renewal stays, ready for another attempt.
+    expect(s.dev.windows.top()?.path).toBe('/renew?renew_ip_ids=7001,7009');
+    await renew.locator('.renew-pay-button').click();
+    await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥1188.00');
+    await renew.locator('.adm-popup-close-icon').click();
+    await renew.getByText('放弃', { exact: true }).click();
+    s.dev.windows.back(s.dev.windows.top()!.bid);
+  });
+
+  it('"续费" on the expired own device of the home list opens its renewal, whose line can switch', async () => {
+    const home = await s.waitForTop('/');
+    await home.locator('.shop-row[data-store-id="5003"] .btn').click();
+    const renew = await s.waitForTop('/renew');
+    await renew.locator('.renew-lines').waitFor({ timeout: 15000 });
+    expect(s.dev.windows.top()?.path).toBe('/renew?renew_ip_ids=7003');
+    expect(await renew.locator('.renew-line').allTextContents()).toEqual(['标准线路', '高速线路', '跨境专线']);
+    expect(await renew.locator('.renew-line--chosen').textContent()).toBe('标准线路');
+    expect(await renew.locator('.renew-unit-price').textContent()).toBe('￥30/月');
+    await renew.getByText('高速线路', { exact: true }).click();
+    expect(await renew.locator('.renew-line--chosen').textContent()).toBe('高速线路');
+    expect(await renew.locator('.renew-unit-price').textContent()).toBe('￥45/月');
+    expect(await renew.locator('.renew-pay-amount').textContent()).toBe('￥45.00');
+    // Coupons are for platform devices only.
+    expect(await renew.locator('.renew-coupon-info').textContent()).toBe('暂无可用优惠券');
+  });
+});

@@ -1,0 +1,349 @@
+import { ErrorHelper } from '../../utils/ErrorHelper';
+import { HttpClient } from '../../utils/http/HttpClient';
+import type { ApiReply } from '../../utils/http/common';
+import { Logger } from '../../utils/Logger';
+import { plainText, round2 } from '../../utils/money';
+import { OrvelAlert, type AlertObject } from '../OrvelAlert';
+import { OrvelTip } from '../OrvelTip';
+import { balanceMethod, payMethods, PayType, type PayMethod, type PaymentStore } from './PaymentStore';
+
+export interface PaymentConfig {
+  /** What is paid now, in yuan. */
+  price: number;
+  /** The price before any balance; read by the balance rule only. */
+  truePrice: number;
+}
+
+export interface BalanceConfig {
+  canUse: boolean;
+  balance: number;
+  isUsing: boolean;
+  usedBalance: number;
+}
+
+/** What the embedding screen gives the sheet. */
+export interface PaymentInputs {
+  visible?: boolean;
+  config: PaymentConfig;
+  balanceConfig?: BalanceConfig;
+  setBalanceUsing?: (on: boolean) => void;
+  tickets?: ReadonlyArray<unknown>;
+  onGenerateOrder?: () => Promise<ApiReply | undefined | void>;
+  onPaySuccess?: () => void;
+  onPayFailed?: () => void;
+  onClose?: () => void;
+}
+
+type Outcome = 'success' | 'failed';
+
+/** One tap on "立即支付" that made an order: its outcome is reported once. */
+export class PayAttempt {
+  private static counter = 0;
+  readonly id: number;
+  outcome: Outcome | null = null;
+  /** The host's payment request has not answered yet. */
+  hostPending = false;
+  /** The back-end check decided the attempt (the user answered the result dialog, or nothing was to pay). */
+  checked: Promise<void> | null = null;
+  dialog: AlertObject | null = null;
+
+  constructor(
+    readonly orderId: string | number,
+    readonly price: number,
+    readonly recharge: boolean,
+  ) {
+    PayAttempt.counter += 1;
+    this.id = PayAttempt.counter;
+  }
+}
+
+/**
+ * The window's last attempt whose payment may still go through: its host payment is unanswered, or it
+ * had nothing to pay and the check said unpaid. It is checked again before another order is made.
+ */
+let unsettled: PayAttempt | null = null;
+
+/** For tests: forget the window's unsettled attempt. */
+export function resetUnsettledPayment(): void {
+  unsettled = null;
+}
+
+const PATHS = {
+  recharge: { create: '/purse/create', ali: '/purse/aliapppay', wechat: '/purse/wechatapppay', check: '/purse/check', id: 'purse_detail_id' },
+  renew: { create: '', ali: '/order/aliapppay', wechat: '/order/wechatapppay', check: '/order/check', id: 'trade_no' },
+} as const;
+
+const isPaidStatus = (status: unknown) => status === 1 || status === '1';
+
+/** The operations of the payment sheet: the order, the payment through the host, and its check. */
+export class PaymentFlow {
+  /** The attempt the sheet's button belongs to. */
+  private current: PayAttempt | null = null;
+
+  constructor(
+    readonly store: PaymentStore,
+    private readonly inputs: () => PaymentInputs,
+  ) {}
+
+  private get paths() {
+    return this.store.isBalanceRecharge ? PATHS.recharge : PATHS.renew;
+  }
+
+  get isNoNeedPay(): boolean {
+    return Number(this.inputs().config?.price) === 0;
+  }
+
+  /** The balance pays all or nothing: it must cover the whole true price (rounded to cents). */
+  adequateBalance(): boolean {
+    const b = this.inputs().balanceConfig;
+    if (!b || !b.canUse) return false;
+    return round2(Number(b.balance)) >= Number(this.inputs().config?.truePrice);
+  }
+
+  useBalance(mode?: 'init'): void {
+    const inputs = this.inputs();
+    if (this.adequateBalance()) {
+      inputs.setBalanceUsing?.(true);
+      this.store.setPayMethod(balanceMethod)();
+    } else if (mode === 'init' && inputs.balanceConfig?.isUsing) {
+      inputs.setBalanceUsing?.(false);
+      this.store.setPayMethod(payMethods[0])();
+    }
+  }
+
+  chooseMethod(method: PayMethod): void {
+    this.inputs().setBalanceUsing?.(false);
+    this.store.setPayMethod(method)();
+  }
+
+  onClosePayment(confirm: boolean): void {
+    const close = () => this.inputs().onClose?.();
+    if (!confirm) return close();
+    const question = OrvelAlert.confirm({
+      message: '是否放弃本次支付？',
+      cancelText: '放弃',
+      okText: '继续支付',
+      onCancel: () => {
+        question.close();
+        close();
+      },
+      onOk: () => question.close(),
+    });
+  }
+
+  /** Ends the button's loading, unless a newer attempt owns it now. */
+  private endLoading(attempt: PayAttempt | null): void {
+    if (attempt === null || this.current === attempt) this.store.togglePayLoading(false);
+  }
+
+  async generateOrder(): Promise<void> {
+    if (this.store.payLoading) return;
+    this.store.togglePayLoading(true);
+    let attempt: PayAttempt | null = null;
+    try {
+      // An earlier payment of this window may have gone through meanwhile: then nothing new is ordered.
+      if (unsettled && (await this.settledAsPaid(unsettled))) return;
+      const made = await this.createOrder();
+      if (!made) return;
+      attempt = new PayAttempt(made, Number(this.inputs().config?.price), this.store.isBalanceRecharge);
+      this.current = attempt;
+      this.store.setPayOrderId(made);
+      await this.pay(attempt);
+    } catch (error) {
+      Logger.warn('payment', error);
+      if (!attempt) ErrorHelper.showError('生成订单失败，请稍候重试');
+    } finally {
+      this.endLoading(attempt);
+    }
+  }
+
+  /** The new order's id, or nothing after telling the user why not. */
+  private async createOrder(): Promise<string | number | null> {
+    let reply: ApiReply | undefined | void;
+    try {
+      if (this.store.isBalanceRecharge) {
+        const method = this.store.method.type === PayType.BALANCE ? payMethods[0].type : this.store.method.type;
+        reply = await HttpClient.post(PATHS.recharge.create, { pay_money: Number(this.inputs().config.price), payment_method: method });
+      } else {
+        reply = await this.inputs().onGenerateOrder?.();
+      }
+    } catch (error) {
+      Logger.warn('create order', error);
+      reply = undefined;
+    }
+    if (!reply) {
+      ErrorHelper.showError('生成订单失败，请稍候重试');
+      return null;
+    }
+    if (reply.ret !== 0) {
+      ErrorHelper.showError(reply.msg ?? '');
+      return null;
+    }
+    const id = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
+    if (id === undefined || id === null || id === '') {
+      ErrorHelper.showError('生成订单失败，请稍候重试');
+      return null;
+    }
+    return id as string | number;
+  }
+
+  /** Checks an earlier attempt again; true (and success reported) when it turned out paid. */
+  private async settledAsPaid(previous: PayAttempt): Promise<boolean> {
+    const paid = await this.askPaid(previous);
+    if (paid) {
+      this.onClosePayment(false);
+      this.afterPaySuccess(previous);
+      return true;
+    }
+    if (unsettled === previous) unsettled = null;
+    return false;
+  }
+
+  /** One back-end check: true paid, false unpaid, null when the check itself failed. */
+  private async askPaid(attempt: PayAttempt): Promise<boolean | null> {
+    const paths = attempt.recharge ? PATHS.recharge : PATHS.renew;
+    try {
+      const reply = await HttpClient.post(paths.check, { [paths.id]: attempt.orderId });
+      return isPaidStatus(reply?.status);
+    } catch (error) {
+      Logger.warn('pay check', error);
+      return null;
+    }
+  }
+
+  async pay(attempt: PayAttempt): Promise<void> {
+    if (this.isNoNeedPay) {
+      await this.checkPayResult(attempt);
+      if (attempt.outcome === 'failed') unsettled = attempt;
+      return;
+    }
+    let paid: boolean | undefined;
+    if (this.store.method.type === PayType.ALIPAY) paid = await this.aliPay(attempt);
+    else if (this.store.method.type === PayType.WECHAT) paid = await this.wechatPay(attempt);
+    else paid = false;
+    if (paid === true) this.afterPaySuccess(attempt);
+    else if (paid === false) this.afterPayFailed(attempt);
+  }
+
+  aliPay(attempt: PayAttempt): Promise<boolean | undefined> {
+    return this.payThroughHost(attempt, 'ali');
+  }
+
+  wechatPay(attempt: PayAttempt): Promise<boolean | undefined> {
+    return this.payThroughHost(attempt, 'wechat');
+  }
+
+  /**
+   * Parameters from the back end, then the host's payment app. Resolves to the host's outcome, or to
+   * nothing when the back-end check took the decision because the user answered the dialog first.
+   */
+  private async payThroughHost(attempt: PayAttempt, kind: 'ali' | 'wechat'): Promise<boolean | undefined> {
+    const paths = this.paths;
+    const fee = attempt.price;
+    let reply: ApiReply;
+    try {
+      try {
+        reply = await HttpClient.post(kind === 'ali' ? paths.ali : paths.wechat, {
+          [paths.id]: attempt.orderId,
+          // Alipay takes the fee as text, WeChat Pay as a number.
+          total_fee: kind === 'ali' ? plainText(fee) : fee,
+        });
+      } catch (error) {
+        Logger.warn('pay parameters', error);
+        if (this.store.isBuyOrRenew) ErrorHelper.showError('订单异常，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        return false;
+      }
+      if (reply?.ret !== 0) {
+        if (kind === 'ali') ErrorHelper.showError(reply);
+        else OrvelTip.error('支付失败');
+        return false;
+      }
+      this.onClosePayment(false);
+      this.showPayResultModal(attempt);
+      attempt.hostPending = true;
+      unsettled = attempt;
+      const paid = kind === 'ali' ? await this.store.callClientAliPay(reply.url) : await this.store.callClientWechatPay(reply.data);
+      attempt.hostPending = false;
+      if (unsettled === attempt) unsettled = null;
+      this.closeDialog(attempt);
+      if (attempt.checked) {
+        // The check already decided; a "paid" that comes now is believed only when the back end agrees.
+        if (paid) await this.confirmLatePaid(attempt);
+        return undefined;
+      }
+      return paid === true;
+    } finally {
+      this.endLoading(attempt);
+    }
+  }
+
+  private async confirmLatePaid(attempt: PayAttempt): Promise<void> {
+    await attempt.checked;
+    if (attempt.outcome === 'success') return;
+    if (await this.askPaid(attempt)) {
+      this.onClosePayment(false);
+      this.afterPaySuccess(attempt);
+    }
+  }
+
+  showPayResultModal(attempt: PayAttempt): void {
+    const answer = () => {
+      this.onClosePayment(false);
+      this.endLoading(attempt);
+      this.closeDialog(attempt);
+      void this.checkPayResult(attempt);
+    };
+    attempt.dialog = OrvelAlert.confirm({
+      maskClosable: false,
+      message: (
+        <div className="pay-result-dialog">
+          <div className="pay-result-order">订单：{String(attempt.orderId)}</div>
+          <div className="pay-result-wait">已提交成功 等待支付...</div>
+          <div className="pay-result-tip">请根据支付结果进行操作</div>
+        </div>
+      ),
+      cancelText: '支付失败',
+      okText: '支付成功',
+      onCancel: answer,
+      onOk: answer,
+    });
+  }
+
+  private closeDialog(attempt: PayAttempt): void {
+    attempt.dialog?.close();
+    attempt.dialog = null;
+  }
+
+  checkPayResult(attempt: PayAttempt): Promise<void> {
+    if (attempt.checked) return attempt.checked;
+    attempt.checked = (async () => {
+      const paid = await this.askPaid(attempt);
+      this.closeDialog(attempt);
+      if (paid === true) {
+        this.onClosePayment(false);
+        this.afterPaySuccess(attempt);
+      } else if (paid === false) {
+        this.afterPayFailed(attempt);
+        ErrorHelper.showError('支付失败，请稍后重试');
+      } else {
+        ErrorHelper.showError(attempt.recharge ? '支付异常' : '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        this.afterPayFailed(attempt);
+      }
+    })();
+    return attempt.checked;
+  }
+
+  /** Success is told once per attempt; a failed attempt turns into one only on the back end's word. */
+  afterPaySuccess(attempt: PayAttempt): void {
+    if (attempt.outcome === 'success') return;
+    attempt.outcome = 'success';
+    if (unsettled === attempt) unsettled = null;
+    OrvelTip.success('支付成功', { afterClose: () => this.inputs().onPaySuccess?.() });
+  }
+
+  afterPayFailed(attempt: PayAttempt): void {
+    if (attempt.outcome !== null) return;
+    attempt.outcome = 'failed';
+    this.inputs().onPayFailed?.();
+  }
+}

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { moneyText, twoDecimalText } from '../../utils/money';
+import { FormButton } from '../FormButton';
+import { PopupModal } from '../PopupModal';
+import { Radio, RadioType } from '../Radio';
+import walletImg from './img/wallet.svg';
+import walletGreyImg from './img/wallet-grey.svg';
+import { PaymentFlow, type PaymentInputs } from './PaymentFlow';
+import { PaymentStore, payMethods, PayType, type PaymentTypeValue } from './PaymentStore';
+import './PaymentSheet.css';
+
+export { PaymentStore, payMethods, balanceMethod, PayType, PaymentType, type PayMethod, type PaymentTypeValue, type PayTypeValue } from './PaymentStore';
+export { PaymentFlow, PayAttempt, resetUnsettledPayment, type PaymentInputs, type PaymentConfig, type BalanceConfig } from './PaymentFlow';
+
+export interface PaymentSheetProps extends PaymentInputs {
+  /** Read once, when the sheet is created. */
+  type: PaymentTypeValue;
+}
+
+/** The one place money is paid: balance, Alipay or WeChat Pay, the result dialog and the check. */
+export const PaymentSheet = observer(function PaymentSheet(props: PaymentSheetProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [flow] = useState(() => new PaymentFlow(new PaymentStore(props.type), () => latest.current));
+  const { store } = flow;
+  const { visible = false, config, balanceConfig } = props;
+  const canUse = useRef(balanceConfig?.canUse === true);
+  const ticketCount = props.tickets?.length ?? 0;
+
+  // The balance rule runs when the sheet opens and when the coupons change (only where it may be used).
+  useEffect(() => {
+    if (canUse.current && visible) flow.useBalance('init');
+  }, [flow, visible]);
+  const firstCount = useRef(true);
+  useEffect(() => {
+    if (firstCount.current) {
+      firstCount.current = false;
+      return;
+    }
+    if (canUse.current) flow.useBalance('init');
+  }, [flow, ticketCount]);
+
+  const adequate = flow.adequateBalance();
+  const used = Number(balanceConfig?.usedBalance ?? 0);
+  return (
+    <PopupModal
+      visible={visible}
+      title="确认付款"
+      closable
+      className="payment-sheet"
+      onClose={() => flow.onClosePayment(store.isBuyOrRenew)}
+    >
+      <div className="payment-amount">
+        <span className="payment-price">￥{twoDecimalText(Number(config?.price ?? 0))}</span>
+        {used > 0 && <span className="payment-used">(余额扣除: {moneyText(used)})</span>}
+      </div>
+      {balanceConfig?.canUse === true && (
+        <div className={`payment-row payment-balance${adequate ? '' : ' payment-balance--short'}`} onClick={() => flow.useBalance()}>
+          <img className="payment-logo" src={adequate ? walletImg : walletGreyImg} alt="" />
+          <span className="payment-title">
+            可用余额：<span className="payment-balance-amount">￥{twoDecimalText(Number(balanceConfig.balance))}</span>
+          </span>
+          <Radio checked={balanceConfig.isUsing} type={RadioType.CIRCLE} className="payment-radio" />
+        </div>
+      )}
+      {payMethods.map((m) => (
+        <div key={m.type} className="payment-row payment-method" data-pay-type={m.type} onClick={() => flow.chooseMethod(m)}>
+          <img className="payment-logo" src={m.img ?? ''} alt="" />
+          <span className="payment-title">{m.title}</span>
+          <Radio checked={store.method.type !== PayType.BALANCE && store.method.type === m.type} className="payment-radio" />
+        </div>
+      ))}
+      <FormButton className="payment-submit" loading={store.payLoading} onClick={() => void flow.generateOrder()}>
+        立即支付
+      </FormButton>
+    </PopupModal>
+  );
+});
+
+export default PaymentSheet;

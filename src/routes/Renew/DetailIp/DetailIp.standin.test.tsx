@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { when } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { DevHost } from '../../../../devhost/devhost';
+import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
+import { RootStoreProvider } from '../../../store/StoreContext';
+import { wireKitRender } from '../../../utils/antdRender';
+import DetailIp from '.';
+
+const BOSS = 1001;
+const WHITELISTED_BOSS = 1310;
+
+describe('the device lists against the stand-in', () => {
+  let dev: DevHost;
+  let w: StandInWindow | undefined;
+  const pushed: string[] = [];
+  const lists = () => dev.backend!.calls.filter((c) => c.path === '/ip/list/new');
+
+  const show = async (path: string, memberId = BOSS) => {
+    w = await openWindow({ dev, path, memberId });
+    await when(() => !!w!.root.userStore.user);
+    w.root.context.setHistory({ push: (p) => pushed.push(p), back: () => undefined });
+    render(
+      <RootStoreProvider root={w.root}>
+        <DetailIp />
+      </RootStoreProvider>,
+    );
+  };
+  const cards = () => [...document.querySelectorAll<HTMLElement>('.ip-detail-item')];
+  const bar = () => document.querySelector('.detail-ip-bar')?.textContent ?? null;
+  const tips = () => [...document.querySelectorAll('.orvel-tip-content')].map((t) => t.textContent);
+
+  beforeAll(async () => {
+    wireKitRender();
+    dev = await startStandIn();
+  });
+  afterEach(() => {
+    cleanup();
+    if (w) closeWindow(w.root);
+    w = undefined;
+    pushed.length = 0;
+    document.body.innerHTML = '';
+  });
+  afterAll(async () => dev?.close());
+
+  it('expiring platform devices: select two, the total in cents, renew them in this window', async () => {
+    await show('/waittodo/detail?type=EXIPIRED&tabs=0');
+    await waitFor(() => expect(cards().length).toBe(20), { timeout: 5000 });
+    expect(lists().at(-1)!.fields).toMatchObject({ type: '1', page: 1, limit: 20, platform_type: '0' });
+    expect(bar()).toContain('已选(0)');
+
+    expect(cards()[0].textContent).toContain('￥12.3/月');
+    expect(cards()[0].textContent).toContain('绑定账号：3个');
+    // A redraw may replace the cards: look each one up afresh.
+    fireEvent.click(cards()[0]);
+    fireEvent.click(cards()[1]);
+    await waitFor(() => expect(bar()).toContain('已选(2)'));
+    expect(bar()).toContain('￥57.9');
+    expect(cards()[0].querySelector('[aria-checked="true"]')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('立即续费'));
+    expect(pushed).toEqual(['/renew?renew_ip_ids=13001,13002']);
+
+    // Select-all ticks every row held; a second tap clears them.
+    fireEvent.click(document.querySelector('.detail-ip-select-all')!);
+    await waitFor(() => expect(bar()).toContain('已选(20)'));
+    fireEvent.click(document.querySelector('.detail-ip-select-all')!);
+    await waitFor(() => expect(bar()).toContain('已选(0)'));
+    expect(bar()).toContain('￥0');
+  });
+
+  it('own devices: one that cannot serve as a proxy is refused; nothing selected warns', async () => {
+    await show('/waittodo/detail?type=EXIPIRED&tabs=1');
+    await waitFor(() => expect(cards().length).toBe(3), { timeout: 5000 });
+    fireEvent.click(screen.getByText('立即续费'));
+    await waitFor(() => expect(tips()).toEqual(['请选择设备']));
+    for (let i = 0; i < 3; i += 1) fireEvent.click(cards()[i]);
+    await waitFor(() => expect(bar()).toContain('已选(3)'));
+    fireEvent.click(screen.getByText('立即续费'));
+    await waitFor(() => expect(tips()).toEqual(['请选择具备代理能力的设备进行续费']));
+    expect(pushed).toEqual([]);
+  });
+
+  it('a tab change loads that kind from page 1 and rewrites the address without a history entry', async () => {
+    await show('/waittodo/detail?type=EXIPIRED&tabs=1');
+    await waitFor(() => expect(cards().length).toBe(3), { timeout: 5000 });
+    const entries = window.history.length;
+    fireEvent.click(screen.getByText('本地虚拟设备'));
+    await waitFor(() => expect(cards().length).toBe(2), { timeout: 5000 });
+    expect(lists().at(-1)!.fields).toMatchObject({ platform_type: '2', page: 1 });
+    expect(window.location.hash).toBe('#/waittodo/detail?type=EXIPIRED&tabs=2');
+    expect(window.history.length).toBe(entries);
+  });
+
+  it.each([
+    // member, tabs query, tab bar shown, kind sent
+    ['without the whitelist', BOSS, '2', false, '1'],
+    ['with the whitelist', WHITELISTED_BOSS, '2', true, '2'],
+  ])('expired devices %s', async (_name, member, tabs, tabBar, kind) => {
+    await show(`/waittodo/detail?type=OUT_TIME&tabs=${tabs}`, member);
+    await waitFor(() => expect(lists().at(-1)?.fields.type).toBe('2'), { timeout: 5000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(lists().at(-1)!.fields.platform_type).toBe(kind);
+    expect(!!document.querySelector('.detail-ip-tabs')).toBe(tabBar);
+  });
+
+  it('a tabs value that names no tab opens the first; an empty kind shows no bar', async () => {
+    await show('/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=7');
+    await waitFor(() => expect(screen.getByText('暂无数据，下拉或者点击刷新')).toBeTruthy(), { timeout: 5000 });
+    expect(lists().at(-1)!.fields).toMatchObject({ type: '3', platform_type: '0' });
+    expect(bar()).toBeNull();
+  });
+
+  it('the bound accounts: none opens nothing, thirty open a scrolling list', async () => {
+    await show('/waittodo/detail?type=EXIPIRED&tabs=0');
+    await waitFor(() => expect(cards().length).toBe(20), { timeout: 5000 });
+    fireEvent.click(cards()[1].querySelector('.ip-detail-item-count')!);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('.ip-accounts-list')).toBeNull();
+    fireEvent.click(cards()[2].querySelector('.ip-detail-item-count')!);
+    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30));
+    expect(screen.getByText('设备当前绑定账号：')).toBeTruthy();
+    expect(document.querySelector('.ip-accounts-line')!.textContent).toBe('亚马逊美国-主店');
+    // The tap on the count does not tick the card.
+    expect(bar()).toContain('已选(0)');
+  });
+});

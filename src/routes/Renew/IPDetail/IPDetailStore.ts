@@ -1,0 +1,33 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { OrvelTip } from '../../../components/OrvelTip';
+import { getRoot } from '../../../store/rootRef';
+import type { IpStore } from '../../../store/IpStore';
+import { urlParams } from '../../../utils/constants';
+import { accountIdsOf } from '../../Shop/shopQuery';
+
+/** The devices of a renewal order, read-only, in a window of their own. */
+export class IPDetailStore {
+  ids: string[] = [];
+
+  constructor(private readonly ipStore: IpStore | undefined = getRoot()?.ipStore) {
+    makeObservable(this, { ids: observableRef, setIds: action });
+    // Decoded once; anything but digits and commas is refused before a request is made.
+    const ids = accountIdsOf(urlParams.IP_ID);
+    if (ids) {
+      this.setIds(ids);
+      void this.getDetails();
+    } else {
+      OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => getRoot()?.context.goBack() });
+    }
+  }
+
+  setIds(ids: string[]): void {
+    this.ids = ids;
+  }
+
+  async getDetails(): Promise<void> {
+    if (!this.ipStore) return;
+    await this.ipStore.setIds(this.ids);
+    await this.ipStore.getData();
+  }
+}

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Loading } from '../../../components/Loading';
+import { NavBar } from '../../../components/NavBar';
+import { NoNetView } from '../../../components/NoNetView';
+import { useStore } from '../../../store/StoreContext';
+import { IPDetailItem } from '../IPDetailItem';
+import type { IpListRow } from '../DetailIp/selection';
+import { IPDetailStore } from './IPDetailStore';
+import './IPDetail.css';
+
+/** The devices of a renewal order, as the renewal screen hands them over in `ip_ids`. */
+export const IPDetailPage = observer(function IPDetailPage() {
+  const ipStore = useStore('ipStore');
+  const [store] = useState(() => new IPDetailStore(ipStore));
+  let body;
+  if (ipStore.isRequestError) body = <NoNetView onRefresh={() => store.getDetails()} />;
+  else if (ipStore.loading) body = <Loading loading text="请稍等..." />;
+  else {
+    body = (
+      <div className="ip-detail-list">
+        {ipStore.ipData.map((row) => (
+          <IPDetailItem key={String(row.id)} data={row as IpListRow} noCheck />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <NavBar title="IP详情" className="ip-detail-page">
+      {body}
+    </NavBar>
+  );
+});
+
+export default IPDetailPage;

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { when } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { DevHost } from '../../../../devhost/devhost';
+import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
+import { RootStoreProvider } from '../../../store/StoreContext';
+import { HostBridge } from '../../../utils/bridge';
+import { wireKitRender } from '../../../utils/antdRender';
+import { encodeTicketParam } from '../stores/ticketParam';
+import type { TicketParamData } from '../stores/types';
+import TicketPage from './index';
+
+describe('the coupon window against the stand-in', () => {
+  let dev: DevHost;
+  let w: StandInWindow | undefined;
+
+  const show = async (param: TicketParamData | string) => {
+    const value = typeof param === 'string' ? param : encodeTicketParam(param);
+    w = await openWindow({ dev, path: `/renew/ticket?ticketparam=${value}`, memberId: 1002 });
+    await when(() => !!w!.root.userStore.user);
+    render(
+      <RootStoreProvider root={w.root}>
+        <TicketPage />
+      </RootStoreProvider>,
+    );
+  };
+  const cards = () => [...document.querySelectorAll('.ticket-card')];
+  const usable = () => cards().filter((c) => !c.className.includes('disabled')).map((c) => Number(c.getAttribute('data-coupon-id')));
+  const header = () => document.querySelector('.ticket-header')?.textContent;
+  const sent = () => dev.host.frameLog.filter((f) => f.action === 'NotifyCommonStateChange').length;
+
+  beforeAll(async () => {
+    wireKitRender();
+    dev = await startStandIn();
+  });
+  afterEach(() => {
+    cleanup();
+    if (w) closeWindow(w.root);
+    w = undefined;
+  });
+  afterAll(async () => dev?.close());
+
+  it('a platform renewal of 330 (297 after the formula): usable coupons first, each with a check mark', async () => {
+    await show({ ipType: 0, allPrice: 330, discountPrice: 297, token: 't1' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(header()).toBe('请选择优惠券');
+    expect(usable()).toEqual([612, 605, 607, 606, 608, 611, 601, 610, 609]);
+    // Combinable, threshold 300, judged against 297; and threshold 500 over 330.
+    for (const id of ['602', '603', '604']) {
+      const card = document.querySelector(`.ticket-card[data-coupon-id="${id}"]`)!;
+      expect(card.className).toContain('disabled');
+      expect(card.querySelector('[role=checkbox]')).toBeNull();
+    }
+    expect(document.querySelector('.ticket-card[data-coupon-id="610"] .ticket-threshold')?.textContent).toBe('满100可用');
+    expect(document.querySelector('.ticket-card[data-coupon-id="601"] .ticket-threshold')?.textContent).toBe('无门槛');
+  });
+
+  it('opened with a chosen coupon: checked, the header names it; a tap clears it and tells the renewal', async () => {
+    await show({ id: 601, ipType: 0, allPrice: 390, discountPrice: 390, token: 't2' });
+    await waitFor(() => expect(header()).toBe('您已选中优惠券1张，共可抵用￥20'));
+    const mark = document.querySelector('.ticket-card[data-coupon-id="601"] [role=checkbox]')!;
+    expect(mark.getAttribute('aria-checked')).toBe('true');
+    const before = sent();
+    const back = vi.spyOn(w!.root.context, 'goBack').mockImplementation(() => undefined);
+    // The host echoes page messages to every window, the sender included.
+    const heard: unknown[] = [];
+    HostBridge.addListener('DataObserverModule', 'OnCommonStateChange', (m) => heard.push(m.args));
+    fireEvent.click(mark);
+    await waitFor(() => expect(heard).toEqual([{ action: 'SETCURRENTTICEKT', data: { token: 't2', ticket: null } }]));
+    expect(sent()).toBe(before + 1);
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('own or local renewals: every coupon is grey and there is none to choose', async () => {
+    await show({ ipType: 1, allPrice: 60, discountPrice: 60, token: 't3' });
+    await waitFor(() => expect(cards().length).toBe(12));
+    expect(usable()).toEqual([]);
+    expect(header()).toBe('暂无可用优惠券');
+  });
+
+  it.each([['not base64!'], [encodeTicketParam({} as TicketParamData).slice(0, 1)], ['W10']])('a broken parameter %s: "参数异常", then back', async (param) => {
+    await show(param);
+    await waitFor(() => expect(document.querySelector('.orvel-tip-content')?.textContent).toBe('参数异常'));
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('请选择优惠券')).toBeNull();
+  });
+});

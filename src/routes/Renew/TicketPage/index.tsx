@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Loading } from '../../../components/Loading';
+import { NavBar } from '../../../components/NavBar';
+import { NoNetView } from '../../../components/NoNetView';
+import { Radio } from '../../../components/Radio';
+import { useStore } from '../../../store/StoreContext';
+import { CommonUtils } from '../../../utils/CommonUtils';
+import { moneyText, plainText } from '../../../utils/money';
+import { IpType, type Ticket } from '../stores/types';
+import { TicketPageStore, TicketParam } from './TicketPageStore';
+import './TicketPage.css';
+
+type ShownTicket = Ticket & { disabled?: boolean };
+
+const sameCoupon = (a: Ticket | null, b: Ticket | null) => !!a && !!b && String(a.coupon_id) === String(b.coupon_id);
+
+function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
+  const full = Number(ticket.full ?? 0);
+  return (
+    <div className={`ticket-card${ticket.disabled ? ' ticket-card--disabled' : ''}`} data-coupon-id={String(ticket.coupon_id)}>
+      <div className="ticket-left">
+        <div className="ticket-amount">
+          <span className="ticket-currency">￥</span>
+          {moneyText(Number(ticket.discount))}
+        </div>
+        <div className="ticket-threshold">{full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}</div>
+      </div>
+      <div className="ticket-right">
+        <div>限平台设备使用</div>
+        <div>{ticket.isShareDiscount ? '与其他折扣同享' : '不与其他折扣同享'}</div>
+        <div className="ticket-dates">
+          使用期限：{String(ticket.available_start ?? '')} - {String(ticket.available_end ?? '')}
+        </div>
+      </div>
+      {!ticket.disabled && <Radio className="ticket-radio" checked={checked} onChange={onToggle} />}
+    </div>
+  );
+}
+
+/** The coupons, with the check marks of the usable ones; a choice goes back to the renewal. */
+const TicketList = observer(function TicketList({ current, ipType, isChoose, store }: { current: Ticket | null; ipType: number | null; isChoose: boolean; store: TicketPageStore }) {
+  const ticketStore = useStore('ticketStore');
+  const context = useStore('context');
+  const [chosen, setChosen] = useState<Ticket | null>(current);
+  const platform = ipType === IpType.PLATFORM;
+  const usable = platform ? (ticketStore?.usableTickets ?? []) : [];
+  const shown: ShownTicket[] = [
+    ...usable,
+    ...(platform ? [] : (ticketStore?.usableTickets ?? [])).map((t) => ({ ...t, disabled: true })),
+    ...(ticketStore?.disabledTickets ?? []).map((t) => ({ ...t, disabled: true })),
+  ];
+  const onSelect = (ticket: Ticket | null) => {
+    void store.setCurrentTicket(ticket);
+    context?.goBack();
+  };
+  const toggleUseTicket = (ticket: Ticket) => (on: boolean) => {
+    const next = on ? ticket : null;
+    setChosen(next);
+    onSelect(next);
+  };
+  let header;
+  if (usable.length === 0) header = <div className="ticket-header">暂无可用优惠券</div>;
+  else if (chosen) {
+    header = (
+      <div className="ticket-header ticket-header--chosen">
+        您已选中优惠券1张，共可抵用<span className="ticket-header-amount">￥{moneyText(Number(chosen.discount))}</span>
+      </div>
+    );
+  } else header = <div className="ticket-header">请选择优惠券</div>;
+  return (
+    <div className="ticket-list">
+      {header}
+      <div className="ticket-scroll">
+        {shown.map((t) => (
+          <TicketCard key={`${String(t.coupon_id)}${t.disabled ? '-off' : ''}`} ticket={t} checked={isChoose && sameCoupon(t, chosen)} onToggle={toggleUseTicket(t)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export default observer(function TicketPage() {
+  const [store] = useState(() => {
+    const s = new TicketPageStore();
+    s.init(CommonUtils.getHashString(TicketParam.TICKETPARAM));
+    return s;
+  });
+  let body;
+  if (store.isRequestError) body = <NoNetView loading={store.loading === true} onRefresh={() => store.getTickets()} />;
+  else if (store.loading !== false) body = <Loading loading text="请稍等..." />;
+  else body = <TicketList current={store.currentTicket} ipType={store.ipType} isChoose store={store} />;
+  return (
+    <NavBar title="优惠券" className="ticket-page">
+      {store.ipType === null && store.loading === null ? null : body}
+    </NavBar>
+  );
+});

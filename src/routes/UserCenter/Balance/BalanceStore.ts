@@ -1,0 +1,119 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { getRoot } from '../../../store/rootRef';
+import type { UserStore } from '../../../store/UserStore';
+import { httpErrorMessages } from '../../../utils/constants';
+import { ErrorHelper } from '../../../utils/ErrorHelper';
+
+export interface RechargeAmount {
+  key: string;
+  /** Yuan; 0 is the free amount. */
+  value: number;
+  id: string;
+}
+
+/** The quick recharge choices, in order; the last is the free amount. */
+export const RechargeAmounts: ReadonlyArray<RechargeAmount> = Object.freeze([
+  { key: 'MONEY500', value: 500, id: '1' },
+  { key: 'MONEY1000', value: 1000, id: '2' },
+  { key: 'MONEY2000', value: 2000, id: '3' },
+  { key: 'MONEY5000', value: 5000, id: '4' },
+  { key: 'MONEY10000', value: 10000, id: '5' },
+  { key: 'MONEYOTHER', value: 0, id: '6' },
+]);
+export const MONEY_OTHER_ID = '6';
+
+/** The free amount's range, in yuan. */
+export const RECHARGE_MIN = 1;
+export const RECHARGE_MAX = 10000;
+export const RECHARGE_RANGE_ERROR = '*充值金额范围1-10000';
+
+/** The amount as text with at most two decimals, cut and not rounded (12.345 gives 12.34). */
+export function cutToCents(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  let text = String(value);
+  // Very small or very large numbers write an exponent; two fixed decimals cut them as well.
+  if (/e/i.test(text)) text = Math.abs(value) < 1 ? '0' : value.toFixed(0);
+  const dot = text.indexOf('.');
+  return dot >= 0 && text.length - dot - 1 > 2 ? text.slice(0, dot + 3) : text;
+}
+
+/** The balance page: its choices, the free amount and the payment sheet. */
+export class BalanceStore {
+  moneyItem: RechargeAmount | null = null;
+  otherMoneyVisible = false;
+  paymentVisible = false;
+  otherMoney = '';
+  otherMoneyError = '';
+  balanceLoading = false;
+
+  constructor(private readonly userStore: UserStore | undefined = getRoot()?.userStore) {
+    makeObservable(this, {
+      moneyItem: observableRef,
+      otherMoneyVisible: observable,
+      paymentVisible: observable,
+      otherMoney: observable,
+      otherMoneyError: observable,
+      balanceLoading: observable,
+      payAmount: computed,
+      setMoneyItem: action,
+      toggleOtherMoneyVisible: action,
+      closeMOtherMoenyVisible: action,
+      setOtherMoney: action,
+      showPayment: action,
+      closePayment: action,
+    });
+    void this.getBalance();
+  }
+
+  async getBalance(): Promise<void> {
+    action(() => (this.balanceLoading = true))();
+    const error = (await this.userStore?.getUserBalance()) ?? '';
+    action(() => (this.balanceLoading = false))();
+    if (error) ErrorHelper.showError(httpErrorMessages.NETERROR);
+  }
+
+  /** What the sheet charges: the chosen amount, or the free amount exactly as the field shows it. */
+  get payAmount(): number {
+    if (!this.moneyItem) return 0;
+    if (this.moneyItem.id !== MONEY_OTHER_ID) return this.moneyItem.value;
+    const n = Number(this.otherMoney);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  setMoneyItem(entry: RechargeAmount): void {
+    this.moneyItem = entry;
+    if (entry.id === MONEY_OTHER_ID) this.otherMoneyVisible = true;
+    else this.paymentVisible = true;
+  }
+
+  toggleOtherMoneyVisible(on: boolean): void {
+    this.otherMoneyVisible = on;
+  }
+
+  closeMOtherMoenyVisible(): void {
+    this.otherMoneyVisible = false;
+  }
+
+  /**
+   * The field's content as a number (an empty field gives 0). The range is checked on the amount as
+   * it is shown after the cut, which is also the amount paid.
+   */
+  setOtherMoney(value: number): void {
+    this.otherMoney = cutToCents(value);
+    const shown = Number(this.otherMoney);
+    this.otherMoneyError = shown > RECHARGE_MAX || shown < RECHARGE_MIN ? RECHARGE_RANGE_ERROR : '';
+  }
+
+  /** The free amount may be paid: it has been entered and is in range. */
+  get canConfirmOther(): boolean {
+    return this.otherMoney !== '' && this.otherMoneyError === '';
+  }
+
+  showPayment(): void {
+    this.paymentVisible = true;
+  }
+
+  closePayment(): void {
+    this.paymentVisible = false;
+  }
+}
