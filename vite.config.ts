@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
@@ -11,12 +12,13 @@ const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 // The framework that runs: preact with its compat layer behind the react imports (see README), unless
 // TARVIX_FRAMEWORK=react asks for react-dom itself.
 const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
+const preactReact = fileURLToPath(new URL('./build/preact/react.ts', import.meta.url));
 const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: preactReact },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: preactReact },
 ];
 
 export default defineConfig({
