@@ -34,6 +34,8 @@ export default defineConfig({
     __LOGIN_SECRET__: JSON.stringify(process.env.TARVIX_LOGIN_SECRET || ''),
     __UDESK_LINK__: JSON.stringify(process.env.TARVIX_UDESK_LINK || ''),
     __UDESK_KEY__: JSON.stringify(process.env.TARVIX_UDESK_KEY || ''),
+    __UDESK_PLUGIN_ID__: JSON.stringify(process.env.TARVIX_UDESK_PLUGIN_ID || ''),
+    __INVITE_SITE__: JSON.stringify(process.env.TARVIX_INVITE_SITE || ''),
     __ANALYTICS_SINK__: JSON.stringify(process.env.TARVIX_ANALYTICS_SINK || ''),
     // Payee of the corporate transfer as JSON {name, bank, region, logo}; demo values when not given.
     __TRANSFER_PAYEE__: JSON.stringify(process.env.TARVIX_TRANSFER_PAYEE || ''),

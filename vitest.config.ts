@@ -9,6 +9,8 @@ export default defineConfig({
     __LOGIN_SECRET__: JSON.stringify('unit-test-login-pass-phrase!'),
     __UDESK_LINK__: JSON.stringify(''),
     __UDESK_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
+    __UDESK_PLUGIN_ID__: JSON.stringify(''),
+    __INVITE_SITE__: JSON.stringify(''),
     __ANALYTICS_SINK__: JSON.stringify(''),
     __TRANSFER_PAYEE__: JSON.stringify(''),
   },

@@ -6,6 +6,7 @@ import { registerSignupRoutes, signupDemoLines } from './routes/signup';
 import { registerShopRoutes } from './routes/shop';
 import { registerSigninRoutes, signinDemoLines } from './routes/signin';
 import { registerUserRoutes } from './routes/user';
+import { registerUsercenterRoutes, usercenterDemoLines } from './routes/usercenter';
 import { deviceDemoLines, registerDeviceRoutes } from './routes/devices';
 import { registerRenewRoutes, renewDemoLines } from './routes/renew';
 import { Backend } from './server';
@@ -35,6 +36,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
   registerSignupRoutes(backend);
   registerSigninRoutes(backend);
   registerShopRoutes(backend, dev);
+  registerUsercenterRoutes(backend, dev);
   registerRenewRoutes(backend, dev);
   registerDeviceRoutes(backend);
   await backend.listen();
@@ -78,6 +80,7 @@ export function demoAccounts(db: Db): string {
   }
   lines.push(...signupDemoLines(db));
   lines.push(...signinDemoLines(db));
+  lines.push(...usercenterDemoLines(db));
   lines.push(...deviceDemoLines(db));
   lines.push(...renewDemoLines());
   lines.push(...settingsDemoLines());

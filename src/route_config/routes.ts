@@ -36,7 +36,7 @@ const lazyScreens = new Map<ScreenName, ScreenComponent>();
 function screen(name: ScreenName): ScreenComponent {
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(screenLoaders[name]);
+    component = lazy<ComponentType<ScreenProps>>(screenLoaders[name]);
     lazyScreens.set(name, component);
   }
   return component;

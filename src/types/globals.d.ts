@@ -20,5 +20,7 @@ interface Window {
 }
 declare const __UDESK_LINK__: string;
 declare const __UDESK_KEY__: string;
+declare const __UDESK_PLUGIN_ID__: string;
+declare const __INVITE_SITE__: string;
 declare const __ANALYTICS_SINK__: string;
 declare const __TRANSFER_PAYEE__: string;

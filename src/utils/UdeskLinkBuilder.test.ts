@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLUGIN_ID, UdeskLinkBuilder } from './UdeskLinkBuilder';
 
 const KEY = '0123456789abcdef0123456789abcdef'; // the key the unit-test build carries
@@ -45,5 +45,31 @@ describe('UdeskLinkBuilder', () => {
     expect(one.get('c_cf_machine_string')).toBe('MSN-1');
     expect(one.get('web_token')).toBe('1002');
     expect(one.get('encryption_algorithm')).toBe('SHA256');
+  });
+
+  describe('signed web token', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('matches a known vector, draws the nonce from the secure generator and logs nothing', () => {
+      const fill = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint32Array).set([0x80000000, 0x12345678]);
+        return array;
+      });
+      const weak = vi.spyOn(Math, 'random');
+      vi.spyOn(Date, 'now').mockReturnValue(1798070400000);
+      const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+      const b = new UdeskLinkBuilder('21332');
+      b.setUserInfo({ userId: '1002', name: '李娜', phone: '13800000002' });
+      const link = b.getLink();
+      expect(fill).toHaveBeenCalled();
+      expect(weak).not.toHaveBeenCalled();
+      const f = fields(link);
+      expect(f.get('nonce')).toBe('500.0000000165568');
+      expect(f.get('timestamp')).toBe('1798070400000');
+      expect(f.get('signature')).toBe('B13B94957A4AFDD4F07379169AE2F55ED872B74A75582771D9EB0D0391203149');
+      // Customer fields first, in their order, then the token's fields.
+      expect([...f.keys()]).toEqual(['web_plugin_id', 'c_name', 'c_phone', 'c_vip', 'c_cf_版本', 'c_cf_userId', 'nonce', 'timestamp', 'signature', 'web_token', 'encryption_algorithm']);
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    });
   });
 });

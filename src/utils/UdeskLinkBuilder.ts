@@ -1,9 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { QUENLO_UDESK_LINK, UDESK_KEY } from './settings';
+import { QUENLO_UDESK_LINK, UDESK_KEY, UDESK_PLUGIN_ID } from './settings';
 
 /** The vendor's web plug-in ids. */
-export const PLUGIN_ID = Object.freeze({ TARVIX_PRO: '21332' });
+export const PLUGIN_ID = Object.freeze({ TARVIX_PRO: UDESK_PLUGIN_ID });
 
 export type UdeskUserInfo = Record<string, unknown>;
 
@@ -43,6 +43,12 @@ const NAMED_FIELDS: Array<[string[], FieldRule]> = [
 const NAMED = new Set(NAMED_FIELDS.flatMap(([names]) => names));
 
 const NO_MEMBER = '-1';
+
+/** A uniform real number in [0, 1) with 53 random bits, from the platform's secure generator. */
+function secureUnit(): number {
+  const words = crypto.getRandomValues(new Uint32Array(2));
+  return (words[0] * 2 ** 21 + (words[1] >>> 11)) / 2 ** 53;
+}
 
 /** Builds the signed customer-service chat link of a member. */
 export class UdeskLinkBuilder {
@@ -84,7 +90,8 @@ export class UdeskLinkBuilder {
 
   getAuthInfo(userId: string): Record<string, string | number> {
     const timestamp = Date.now();
-    const nonce = Math.random() * 1000;
+    // The nonce is what makes a signature single-use: it must not be guessable.
+    const nonce = secureUnit() * 1000;
     // The signing text carries the vendor key: it is never logged or shown.
     const signing = `nonce=${nonce}&timestamp=${timestamp}&web_token=${userId}&${UDESK_KEY}`;
     const signature = bytesToHex(sha256(new TextEncoder().encode(signing))).toUpperCase();

@@ -15,14 +15,22 @@ type ShownTicket = Ticket & { disabled?: boolean };
 
 const sameCoupon = (a: Ticket | null, b: Ticket | null) => !!a && !!b && String(a.coupon_id) === String(b.coupon_id);
 
+/** Longer amounts get a smaller face so they stay inside the card's left column. */
+function amountSize(text: string): string {
+  if (text.length > 8) return ' ticket-amount--longer';
+  if (text.length > 6) return ' ticket-amount--long';
+  return '';
+}
+
 function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
   const full = Number(ticket.full ?? 0);
+  const amount = moneyText(Number(ticket.discount));
   return (
     <div className={`ticket-card${ticket.disabled ? ' ticket-card--disabled' : ''}`} data-coupon-id={String(ticket.coupon_id)}>
       <div className="ticket-left">
-        <div className="ticket-amount">
+        <div className={`ticket-amount${amountSize(amount)}`}>
           <span className="ticket-currency">￥</span>
-          {moneyText(Number(ticket.discount))}
+          {amount}
         </div>
         <div className="ticket-threshold">{full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}</div>
       </div>

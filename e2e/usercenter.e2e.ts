@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { openSession, type Session } from './support';
+
+/** The manager of 星河跨境电商有限公司: approvals, renewals, and unread notices. */
+const MANAGER = 1002;
+
+const badgeOf = (frame: Frame, row: string) => frame.locator(`.${row} .list-cell-badge`).textContent({ timeout: 2000 }).catch(() => null);
+const saveCalls = (s: Session) => s.dev.backend!.calls.filter((c) => c.path === '/auth/device/save');
+const signedFields = ['user_id', 'company_id', 'oauth_string', 'language'];
+const own = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([k]) => !signedFields.includes(k)));
+
+/** Taps an entry of each column of the picker with this title, once it is open, then its confirm button. */
+async function pick(frame: Frame, title: string, columns: string[]): Promise<void> {
+  const picker = frame.locator('.adm-picker', { has: frame.locator('.adm-picker-header-title', { hasText: title }) });
+  await picker.waitFor({ state: 'visible' });
+  // The popup slides in; taps on a moving wheel are lost.
+  await frame.waitForTimeout(400);
+  for (const [i, text] of columns.entries()) {
+    const item = picker.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) });
+    // A tap while the wheel still moves may be lost: tap until the entry is the chosen one.
+    await expect.poll(async () => {
+      if ((await item.getAttribute('data-selected')) !== 'true') await item.dispatchEvent('click');
+      await frame.waitForTimeout(150);
+      return item.getAttribute('data-selected');
+    }).toBe('true');
+  }
+  await frame.waitForTimeout(300);
+  await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+}
+
+describe('the user centre of a manager', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: MANAGER });
+  });
+  afterAll(async () => s?.close());
+
+  it('reads an unread notice, made safe, and the personal page counts one fewer', async () => {
+    s.dev.windows.reset('/user');
+    const home = await s.waitForTop('/user');
+    await expect.poll(() => badgeOf(home, 'user-center-notice'), { timeout: 15000 }).toBe('17');
+    await home.getByText('通知', { exact: true }).click();
+    const list = await s.waitForTop('/user/notice');
+    const row = list.locator('.notice-row', { hasText: '安全提醒（脚本）' });
+    await row.click();
+    const detail = await s.waitForTop(/^\/user\/notice\/detail\/\d+\?noread=1$/);
+    await expect.poll(() => detail.locator('.notice-detail-content').innerHTML(), { timeout: 10000 }).toContain('请勿泄露密码');
+    const html = await detail.locator('.notice-detail-content').innerHTML();
+    expect(html).not.toMatch(/<script|onerror|onclick/);
+    expect(await detail.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    // The opened row left the unread list at once, and the personal page below recounted.
+    expect(await list.locator('.notice-row', { hasText: '安全提醒（脚本）' }).count()).toBe(0);
+    await expect.poll(() => badgeOf(home, 'user-center-notice'), { timeout: 10000 }).toBe('16');
+  });
+
+  it('opens a notice link only as an outside page of the host', async () => {
+    s.dev.windows.reset('/user/notice');
+    const list = await s.waitForTop('/user/notice');
+    await list.locator('.notice-row', { hasText: '电脑端功能说明' }).click();
+    const detail = await s.waitForTop(/^\/user\/notice\/detail\//);
+    const content = detail.locator('.notice-detail-content');
+    await expect.poll(() => content.textContent(), { timeout: 10000 }).toContain('图文教程');
+    expect(await content.textContent()).not.toContain('下载电脑端');
+    const before = s.dev.windows.windows.length;
+    await content.getByText('4000000000').click();
+    await detail.waitForTimeout(500);
+    expect(s.dev.windows.windows.length).toBe(before);
+    await content.getByText('图文教程').click();
+    await expect.poll(() => s.dev.windows.top()?.path, { timeout: 5000 }).toBe('https://www.tarvix.example/guide');
+    expect(s.dev.windows.top()?.kind).toBe('web');
+  });
+
+  it('grants a pending log-in until a day with a log-in window, and the list drops it', async () => {
+    s.dev.windows.reset('/user/approval');
+    const list = await s.waitForTop('/user/approval');
+    await list.locator('.approval-card[data-auth-id="13503"]').click();
+    const detail = await s.waitForTop('/user/approval/detail');
+    expect(s.dev.windows.top()?.route).toBe('/user/approval/detail?id=13503&type=0');
+    await detail.getByText('授权', { exact: true }).click();
+    // Nothing chosen yet: the period is missing.
+    await detail.locator('.approval-agree', { hasText: '确定' }).click();
+    await expect.poll(() => detail.locator('.orvel-tip-content').textContent()).toBe('请选择授权期限');
+    await detail.locator('.orvel-tip-wrap').click({ position: { x: 5, y: 5 } });
+    await detail.getByText('按日期授权', { exact: false }).click();
+    await detail.locator('.adm-picker-header-button', { hasText: '确定' }).last().click();
+    const today = await detail.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect.poll(() => detail.locator('.auth-accent').textContent()).toBe(today);
+    await detail.getByText('固定时间可登录', { exact: true }).click();
+    // The member's recorded days fill the date row.
+    await expect.poll(() => detail.locator('.login-range-row').first().textContent()).toContain('2026-12-01');
+    await detail.locator('.login-range-row').nth(1).locator('.range-tick').click();
+    await detail.getByText('开始时间:').click();
+    await pick(detail, '选择开始时间', ['9', '30']);
+    // The end picker opens at once; the same time is refused and it stays open.
+    await pick(detail, '选择结束时间', ['9', '30']);
+    await expect.poll(() => detail.locator('.orvel-tip-content').textContent()).toBe('开始时间不能和结束时间相同');
+    await detail.locator('.orvel-tip-wrap').click({ position: { x: 5, y: 5 } });
+    await pick(detail, '选择结束时间', ['次日 1', '00']);
+    await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('25:00');
+    const before = saveCalls(s).length;
+    await detail.locator('.approval-agree', { hasText: '确定' }).click();
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    expect(own(saveCalls(s)[before].fields)).toEqual({
+      auth_result: 1,
+      auth_id: '13503',
+      auth_data: {
+        device_auth_type: 2,
+        device_auth_end_date: today,
+        terminal_two_step_verify: 0,
+        auth_startdate: '2026-12-01',
+        auth_enddate: '2027-01-31',
+        auth_starttime: '9:30',
+        auth_endtime: '25:00',
+      },
+      staff_info: { area_code: '86', phone: '13800001100', user_two_step_verify: 0 },
+      is_limit_login: 1,
+    });
+    await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已授权该设备登录');
+    await expect.poll(() => list.locator('.approval-card[data-auth-id="13503"]').count(), { timeout: 10000 }).toBe(0);
+  });
+
+  it('refuses a pending log-in with nothing but the decision', async () => {
+    s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    const before = saveCalls(s).length;
+    await detail.getByText('拒绝', { exact: true }).click();
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    expect(own(saveCalls(s)[before].fields)).toEqual({ auth_result: 0, auth_id: '13502' });
+    await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
+  });
+});

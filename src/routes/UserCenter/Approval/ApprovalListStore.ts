@@ -1,0 +1,53 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { PageAnswer } from '../../../components/OrvelPullRefreshList';
+import { httpErrorMessages } from '../../../utils/constants';
+import { ErrorHelper } from '../../../utils/ErrorHelper';
+import { HttpClient } from '../../../utils/http/HttpClient';
+
+/** Status of a member's log-in request. */
+export const ApprovalStatus = Object.freeze({ PENDING: 0, GRANTED: 1, REFUSED: 2 } as const);
+
+export const ApprovalTabs = Object.freeze([
+  { key: '0', title: '待审批' },
+  { key: '1', title: '已通过' },
+  { key: '2', title: '已拒绝' },
+] as const);
+
+export interface ApprovalRow {
+  auth_id: number | string;
+  status: number;
+  create_time?: string;
+  username?: string;
+  ip?: string;
+}
+
+export class ApprovalListStore {
+  /** The key of the shown tab. */
+  approval = '0';
+
+  constructor() {
+    makeObservable(this, { approval: observable, setApproval: action });
+  }
+
+  setApproval(key: string): void {
+    this.approval = key;
+  }
+
+  getApprovalData(key: string): (page: number, limit: number) => Promise<PageAnswer<ApprovalRow> | undefined> {
+    return async (page, limit) => {
+      let reply;
+      try {
+        reply = await HttpClient.post('/auth/device/list', { auth_type: String(key), page, limit });
+      } catch {
+        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        return undefined;
+      }
+      if (reply?.ret !== 0) {
+        ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
+        return undefined;
+      }
+      const data = reply.data ?? {};
+      return { data: Array.isArray(data.data_list) ? data.data_list : [], count: Number(data.count) || 0 };
+    };
+  }
+}

@@ -1,0 +1,45 @@
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { NavBar } from '../../../components/NavBar';
+import { NoNetView } from '../../../components/NoNetView';
+import { CommonUtils } from '../../../utils/CommonUtils';
+import { urlParams } from '../../../utils/constants';
+import { ApprovalDetailStore } from './ApprovalDetailStore';
+import { ApprovalRequestView } from './ApprovalRequestView';
+import { AuthorizeForm } from './AuthorizeForm';
+import './ApprovalDetail.css';
+
+/** Hours a temporary grant may last. */
+const TMP_HOURS = 24;
+/** When the application was loaded in this window: the earliest day of an until-date grant. */
+const WINDOW_START = new Date(Math.floor(performance.timeOrigin || Date.now()));
+
+/** One member's log-in request, decided here. */
+export const ApprovalDetailPage = observer(function ApprovalDetailPage() {
+  const [store] = useState(() => {
+    const s = new ApprovalDetailStore();
+    s.setId(CommonUtils.getHashString(urlParams.LOGIN_AUTH_DETAIL_ID));
+    return s;
+  });
+
+  useEffect(() => {
+    void store.getDetail();
+    store.setTimeList(Array.from({ length: TMP_HOURS }, (_, i) => ({ label: i + 1, value: i + 1 })));
+    store.setDate(WINDOW_START);
+  }, [store]);
+
+  let body;
+  if (store.isRequestError) body = <NoNetView onRefresh={() => store.getDetail()} loading={store.details === null} />;
+  else if (store.details === null) body = <SpinLoading className="approval-detail-spin" />;
+  else if (!store.authType) body = <ApprovalRequestView store={store} />;
+  else body = <AuthorizeForm store={store} />;
+
+  return (
+    <NavBar title="审批" className="approval-detail-page">
+      {body}
+    </NavBar>
+  );
+});
+
+export default ApprovalDetailPage;

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { FormButton } from '../../../components/FormButton';
+import type { ApprovalDetailStore } from './ApprovalDetailStore';
+
+const Tag = ({ fresh, freshText }: { fresh: boolean; freshText: string }) => (
+  <span className={fresh ? 'approval-tag approval-tag--new' : 'approval-tag approval-tag--used'}>{fresh ? freshText : '曾用'}</span>
+);
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="approval-line">
+      <span className="approval-line-label">{label}</span>
+      <span className="approval-line-value">{children}</span>
+    </div>
+  );
+}
+
+/** Who asks, from which terminal and network, and when; the decision or its buttons. */
+export const ApprovalRequestView = observer(function ApprovalRequestView({ store }: { store: ApprovalDetailStore }) {
+  const d = store.details ?? {};
+  const terminal = store.terminalAuthDetail;
+  const departments = Array.isArray(d.department_list) ? d.department_list.map((x) => x?.name ?? '').join(';') : '';
+  const status = Number(d.status);
+  return (
+    <div className="approval-request">
+      <div className="approval-request-head">成员登录请求授权</div>
+      <Line label="企业名称：">{d.company_name}</Line>
+      <Line label="用户名：">{d.username}</Line>
+      <Line label="姓名：">{d.name}</Line>
+      <Line label="部门：">{departments}</Line>
+      <Line label="终端识别码：">
+        {d.machine_string} <Tag fresh={!!terminal?.is_new_terminal} freshText="新终端" />
+      </Line>
+      <Line label="本地网络：">
+        {d.ip} <Tag fresh={!!terminal?.is_new_network} freshText="新地址" />
+      </Line>
+      <Line label="申请时间：">{d.create_time}</Line>
+      {status === 0 ? (
+        <div className="approval-buttons">
+          <FormButton className="approval-refuse" loading={store.cancelLoading} disabled={store.okLoading} onClick={() => void store.authDevice(0, '', '')}>
+            拒绝
+          </FormButton>
+          <FormButton className="approval-agree" disabled={store.cancelLoading} onClick={() => store.setAuthType(true)}>
+            授权
+          </FormButton>
+        </div>
+      ) : (
+        <div className="approval-result">
+          <div className={status === 1 ? 'approval-result-text approval-result-text--granted' : 'approval-result-text approval-result-text--refused'}>
+            {status === 1 ? '已授权该设备登录' : '已拒绝该登录设备'}
+          </div>
+          <Line label="审批时间：">{d.update_time}</Line>
+          <Line label="审批用户：">{d.auth_username}</Line>
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+import { NavBar } from '../../../components/NavBar';
+import { Utils } from '../../../utils/Utils';
+import bannerImg from '../img/help-banner.svg';
+import longShot from '../img/help-shot-long.svg';
+import shot from '../img/help-shot.svg';
+import serviceImg from '../img/service.svg';
+import { HelpFaqItem, HelpPicture, HelpPoint, HelpText, HelpTip } from './HelpFaqItem';
+import './Help.css';
+
+/** Opens the customer-service chat as an outside page; without a signed-in member it does nothing. */
+function openService(): void {
+  const link = Utils.getOnlineService();
+  if (!link) return;
+  window.open(link, '_blank', 'noopener');
+}
+
+/** Eight frequent questions and the customer-service chat. */
+export function HelpPage() {
+  return (
+    <NavBar
+      title="帮助"
+      className="help-page"
+      rightContent={<img className="help-service" src={serviceImg} alt="联系客服" role="button" onClick={openService} />}
+    >
+      <div className="help-body">
+        <img className="help-banner" src={bannerImg} alt="" />
+        <HelpFaqItem itemIndex={1} question="如何在账号列表中打开店铺账号" answer="在首页账号列表找到要打开的账号，点击右侧的“打开”按钮即可">
+          <HelpTip>首次打开账号前，请先按提示安装浏览器插件。</HelpTip>
+          <HelpPoint>账号较多时，可点击右上角的搜索图标，按账号名称快速查找。</HelpPoint>
+          <HelpPoint>点击“筛选”，可按平台和标签缩小列表范围。</HelpPoint>
+          <HelpPicture src={shot} />
+          <HelpPicture src={shot} />
+          <HelpPicture src={shot} />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={2} question="如何回到正在访问的账号" answer="账号打开后，可以通过以下两种方式回到它">
+          <HelpPoint>在账号列表中，正在访问的账号显示“已打开”，点击即可回到该账号。</HelpPoint>
+          <HelpPoint>在手机的多任务界面中，切换到账号浏览器窗口。</HelpPoint>
+          <HelpPicture src={shot} />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={3} question="如何从插件切换回账号管理" answer="在账号浏览器中点击插件栏的“返回应用”，账号保持打开，回到账号管理">
+          <HelpPicture src={shot} />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={4} question="如何清除账号的缓存" answer="在账号列表中长按该账号，在弹出的菜单中选择“清除本地缓存”或“清除全部缓存”">
+          <HelpText>清除全部缓存后，再次打开账号需要重新登录店铺。</HelpText>
+          <HelpPicture src={longShot} long />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={5} question="账号打开异常时如何重启" answer="在账号列表中长按该账号，选择“重启账号”，账号会关闭后重新打开">
+          <HelpPicture src={longShot} long />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={6} question="账号的设备欠费了如何续费" answer="设备到期或过期后，可以通过以下三种方式续费">
+          <HelpPoint>在账号列表中，点击该账号的“续费”按钮。</HelpPoint>
+          <HelpPoint>在“我的 - 待办”中，进入即将到期或已过期设备列表，选择设备续费。</HelpPoint>
+          <HelpPoint>在到期通知或推送消息中，点击“查看详情”进入续费。</HelpPoint>
+          <HelpPicture src={longShot} long />
+          <HelpPicture src={longShot} long />
+          <HelpPicture src={longShot} long />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={7} question="遇到问题如何把日志发送给客服" answer="进入“我的 - 设置”，点击“用户日志”复制日志文件路径，发送给客服人员">
+          <HelpPicture src={shot} />
+        </HelpFaqItem>
+        <HelpFaqItem itemIndex={8} question="如何切换账号的手机版和电脑版网页" answer="进入“我的 - 设置 - 页面模式”，选择手机版或电脑版，之后打开的账号按所选模式显示">
+          <HelpPicture src={shot} />
+        </HelpFaqItem>
+        <p className="help-closing">更多功能请在电脑端的 Tarvix 浏览器中使用。</p>
+      </div>
+    </NavBar>
+  );
+}
+
+export default HelpPage;

@@ -1,0 +1,154 @@
+import { action, computed, makeObservable, observable, when } from 'mobx';
+import { PermissionGate } from '../../../components/PermissionGate';
+import { getRoot } from '../../../store/rootRef';
+import { httpErrorMessages } from '../../../utils/constants';
+import { ErrorHelper } from '../../../utils/ErrorHelper';
+import { HttpClient } from '../../../utils/http/HttpClient';
+import { PermissionCodes } from '../../../utils/PermissionCodes';
+import { TodoStore, type ShortcutIpData } from '../../Renew/TodoStore';
+
+/** Key of the web view's own storage that remembers which pages were opened on this device. */
+export const OPEN_LOCAL_KEY = 'OPENLOCAL';
+
+export interface WaitTodoCount {
+  authNumber: number;
+  needRenewalNum: number;
+  failIpNum: number;
+}
+
+type OpenFlag = 'hasOpenHelp' | 'hasOpenInvite';
+
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+
+/** Devices waiting for renewal: without the whitelist, expired platform and local devices are not counted. */
+export function needRenewalCount(data: ShortcutIpData | undefined, whitelisted: boolean): number {
+  const count = Number(data?.need_renewal?.count) || 0;
+  if (whitelisted) return count;
+  return count - lengthOf(data?.expired?.local_ip) - lengthOf(data?.expired?.platform_ip);
+}
+
+/** The personal page's counters and its stored "opened" flags. */
+export class UserCenterStore extends TodoStore {
+  refreshing = false;
+  unreadCount = 0;
+  waitTodoCount: WaitTodoCount = { authNumber: 0, needRenewalNum: 0, failIpNum: 0 };
+  hasOpenHelp = false;
+  hasOpenInvite = false;
+  inited = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      refreshing: observable,
+      unreadCount: observable,
+      waitTodoCount: observable,
+      hasOpenHelp: observable,
+      hasOpenInvite: observable,
+      inited: observable,
+      waitTodoNum: computed,
+      setInited: action,
+      setOpen: action,
+    });
+    this.readLocal();
+  }
+
+  get waitTodoNum(): number {
+    const { authNumber, needRenewalNum, failIpNum } = this.waitTodoCount;
+    const approves = PermissionGate.hasPermission(PermissionCodes.DMEE_EE_MANAGE);
+    const renews = PermissionGate.hasPermission(PermissionCodes.DEV_RENEW);
+    if (approves && !renews) return authNumber;
+    if (renews && !approves) return needRenewalNum + failIpNum;
+    return authNumber + needRenewalNum + failIpNum;
+  }
+
+  /** Starts the to-do kinds, then the five loads once they have ended. */
+  start(): Promise<void> {
+    const loads = this.getData();
+    void this.getTodoList().finally(() => this.setInited(true));
+    return loads;
+  }
+
+  setInited(value: boolean): void {
+    this.inited = value;
+  }
+
+  async getData(): Promise<void> {
+    await when(() => this.inited);
+    await Promise.all([this.getFailIpList(), this.getTodoMess(), this.getAuthCount(), this.getUnreadCount(), this.getBalance()]);
+  }
+
+  async refresh(): Promise<void> {
+    if (this.refreshing) return;
+    action(() => (this.refreshing = true))();
+    try {
+      await this.getData();
+    } finally {
+      action(() => (this.refreshing = false))();
+    }
+  }
+
+  private async getBalance(): Promise<void> {
+    await getRoot()?.userStore.getUserBalance();
+  }
+
+  async getUnreadCount(): Promise<void> {
+    try {
+      const reply = await HttpClient.post('/message/count', { ptype: 1 });
+      if (reply?.ret === 0) action(() => (this.unreadCount = Number(reply.count) || 0))();
+    } catch {
+      ErrorHelper.showError(httpErrorMessages.NETERROR);
+    }
+  }
+
+  async getAuthCount(): Promise<void> {
+    try {
+      const reply = await HttpClient.post('/auth/device/list', { auth_type: 0, page: 1, limit: 1 });
+      if (reply?.ret === 0) action(() => (this.waitTodoCount.authNumber = Number(reply.data?.count) || 0))();
+    } catch {
+      // Counts keep their last value.
+    }
+  }
+
+  async getTodoMess(): Promise<void> {
+    try {
+      const reply = await HttpClient.post('shortcut/ip', {});
+      if (reply?.ret === 0) action(() => (this.waitTodoCount.needRenewalNum = needRenewalCount(reply.data, this.is_expired_ip_whitelist)))();
+    } catch {
+      // Counts keep their last value.
+    }
+  }
+
+  async getFailIpList(): Promise<void> {
+    try {
+      const reply = await HttpClient.post('/ip/list/renewal_failed', {});
+      if (reply?.ret === 0) action(() => (this.waitTodoCount.failIpNum = Number(reply.count) || 0))();
+    } catch {
+      // Counts keep their last value.
+    }
+  }
+
+  setOpen(flag: OpenFlag): void {
+    this[flag] = true;
+    this.saveLocal();
+  }
+
+  saveLocal(): void {
+    try {
+      window.localStorage.setItem(OPEN_LOCAL_KEY, JSON.stringify({ hasOpenHelp: this.hasOpenHelp, hasOpenInvite: this.hasOpenInvite }));
+    } catch {
+      // Storage may be off in this web view: the dot just shows again next time.
+    }
+  }
+
+  private readLocal(): void {
+    try {
+      const saved = JSON.parse(window.localStorage.getItem(OPEN_LOCAL_KEY) ?? '');
+      action(() => {
+        this.hasOpenHelp = saved?.hasOpenHelp === true;
+        this.hasOpenInvite = saved?.hasOpenInvite === true;
+      })();
+    } catch {
+      // Missing or not JSON: both flags stay false.
+    }
+  }
+}

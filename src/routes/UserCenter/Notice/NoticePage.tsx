@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import arrowRight from '../../../assets/images/arrow-right.svg';
+import { NavBar } from '../../../components/NavBar';
+import { OrvelPullRefreshList, RefreshEmitter } from '../../../components/OrvelPullRefreshList';
+import { PATHS } from '../../../route_config/paths';
+import { Utils } from '../../../utils/Utils';
+import noticeImg from '../img/notice.svg';
+import { UserTabs } from '../common/UserTabs';
+import { NoticeListStore, NoticeTabs, UNREAD_TAB, type Notice } from './NoticeStores';
+import './Notice.css';
+
+/** The path of a notice's detail window. */
+export function noticeDetailPath(id: Notice['id'], fromUnread: boolean): string {
+  const path = PATHS.user.NOTICEDETAIL.replace(':id', encodeURIComponent(String(id)));
+  return fromUnread ? `${path}?noread=1` : path;
+}
+
+/** The notices in two tabs; a tap opens the notice in its own window. */
+export const NoticePage = observer(function NoticePage() {
+  const [store] = useState(() => new NoticeListStore());
+  const [emitter] = useState(() => new RefreshEmitter<Notice>());
+  const key = store.activeTabKey;
+  const unread = key === UNREAD_TAB;
+
+  const open = (row: Notice) => {
+    Utils.historyPush(noticeDetailPath(row.id, unread));
+    // The opened notice leaves the unread list at once.
+    if (unread) emitter.filter((r) => String(r.id) !== String(row.id));
+  };
+
+  return (
+    <NavBar title="通知" className="notice-page">
+      <UserTabs tabs={NoticeTabs} activeKey={key} onChange={(k) => store.setActiveTab(k)} />
+      <div className="notice-list">
+        <OrvelPullRefreshList<Notice>
+          key={key}
+          useBodyScroll={false}
+          getData={store.getData(key)}
+          emmiter={unread ? emitter : undefined}
+          renderRow={(row) => (
+            <div className="notice-row" data-notice-id={String(row.id)} onClick={() => open(row)}>
+              <img className="notice-row-img" src={row.img || noticeImg} alt="" />
+              <div className="notice-row-text">
+                <div className="notice-row-title">{row.title}</div>
+                <div className="notice-row-time">{row.createtime}</div>
+              </div>
+              <img className="notice-row-arrow" src={arrowRight} alt="" />
+            </div>
+          )}
+          separator={(s, r) => <div key={`${s}-${r}`} className="notice-gap" />}
+        />
+      </div>
+    </NavBar>
+  );
+});
+
+export default NoticePage;
