@@ -134,3 +134,83 @@ describe('the user centre of a manager', () => {
     await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
   });
 });
+
+describe('the user centre on a 320 px phone', () => {
+  let s: Session;
+
+  beforeAll(async () => {
+    s = await openSession({ signedIn: MANAGER });
+    await s.page.setViewportSize({ width: 320, height: 640 });
+  });
+  afterAll(async () => s?.close());
+
+  it('keeps the new-terminal and new-address tags in sight beside a long code and address', async () => {
+    const request = (s.dev.backend!.db.data.approvals as Record<string, unknown>[]).find((a) => String(a.auth_id) === '13501')!;
+    request.machine_string = `MS-${'A1B2C3D4E5'.repeat(8)}`;
+    request.ip = '2001:0db8:85a3:0000:0000:8a2e:0370:7334';
+    s.dev.windows.reset('/user/approval/detail?id=13501&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    for (const text of ['新终端', '新地址']) {
+      const tag = detail.locator('.approval-tag', { hasText: text });
+      await tag.waitFor();
+      // The tag is drawn where it stands: not cut away with the value's ellipsis, not off the screen.
+      const shown = await tag.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.width > 0 && r.right <= window.innerWidth && !!hit && el.contains(hit);
+      });
+      expect(shown, text).toBe(true);
+    }
+  });
+
+  it('shows the outlined button busy on a refusal, and greyed while a grant is saved', async () => {
+    /** Pixels of an element's picture that are not near white: a white spinner on white has none. */
+    const inked = async (frame: Frame, png: Buffer) => frame.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n += 1;
+      return n;
+    }, `data:image/png;base64,${png.toString('base64')}`);
+    s.dev.backend!.faults.set('/auth/device/save', { delayMs: 3000, times: 2 });
+
+    s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('拒绝', { exact: true }).click();
+    const spinner = detail.locator('.approval-refuse .form-button-spinner');
+    await spinner.waitFor();
+    expect(await inked(detail, await spinner.screenshot())).toBeGreaterThan(10);
+
+    s.dev.windows.reset('/user/approval/detail?id=13503&type=0');
+    const form = await s.waitForTop('/user/approval/detail');
+    await form.getByText('授权', { exact: true }).click();
+    const cancel = form.locator('.approval-refuse', { hasText: '取消' });
+    const enabled = await cancel.evaluate((el) => getComputedStyle(el).color);
+    await form.getByText('临时授权', { exact: true }).click();
+    await form.locator('.approval-agree', { hasText: '确定' }).click();
+    await expect.poll(() => cancel.getAttribute('aria-disabled')).toBe('true');
+    expect(await cancel.evaluate((el) => getComputedStyle(el).color)).not.toBe(enabled);
+  });
+
+  it('spaces the wrapped lines of the invitation lead', async () => {
+    s.dev.windows.reset('/user/invitation');
+    const page = await s.waitForTop('/user/invitation');
+    const lead = page.locator('.invitation-lead').first();
+    await lead.waitFor();
+    const { pitches, fontSize } = await lead.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))].sort((a, b) => a - b);
+      return { pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
+    });
+    expect(pitches.length).toBeGreaterThan(0);
+    for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+  });
+});

@@ -6,11 +6,19 @@ const Tag = ({ fresh, freshText }: { fresh: boolean; freshText: string }) => (
   <span className={fresh ? 'approval-tag approval-tag--new' : 'approval-tag approval-tag--used'}>{fresh ? freshText : '曾用'}</span>
 );
 
-function Line({ label, children }: { label: string; children: React.ReactNode }) {
+function Line({ label, children, tag }: { label: string; children: React.ReactNode; tag?: React.ReactNode }) {
   return (
     <div className="approval-line">
       <span className="approval-line-label">{label}</span>
-      <span className="approval-line-value">{children}</span>
+      {tag ? (
+        // Only the value is cut: a long terminal code or address must not hide its tag.
+        <span className="approval-line-value approval-line-value--tagged">
+          <span className="approval-line-text">{children} </span>
+          {tag}
+        </span>
+      ) : (
+        <span className="approval-line-value">{children}</span>
+      )}
     </div>
   );
 }
@@ -28,11 +36,11 @@ export const ApprovalRequestView = observer(function ApprovalRequestView({ store
       <Line label="用户名：">{d.username}</Line>
       <Line label="姓名：">{d.name}</Line>
       <Line label="部门：">{departments}</Line>
-      <Line label="终端识别码：">
-        {d.machine_string} <Tag fresh={!!terminal?.is_new_terminal} freshText="新终端" />
+      <Line label="终端识别码：" tag={<Tag fresh={!!terminal?.is_new_terminal} freshText="新终端" />}>
+        {d.machine_string}
       </Line>
-      <Line label="本地网络：">
-        {d.ip} <Tag fresh={!!terminal?.is_new_network} freshText="新地址" />
+      <Line label="本地网络：" tag={<Tag fresh={!!terminal?.is_new_network} freshText="新地址" />}>
+        {d.ip}
       </Line>
       <Line label="申请时间：">{d.create_time}</Line>
       {status === 0 ? (
