@@ -32,7 +32,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
-    files: ['devhost/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.js'],
+    files: ['devhost/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '*.config.ts', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

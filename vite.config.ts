@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -7,10 +9,23 @@ import react from '@vitejs/plugin-react';
 const buildEnv = process.env.TARVIX_BUILD_ENV || 'production';
 const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 
+// The framework that runs: preact with its compat layer behind the react imports (see README), unless
+// TARVIX_FRAMEWORK=react asks for react-dom itself.
+const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
+const preactReact = fileURLToPath(new URL('./build/preact/react.ts', import.meta.url));
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: preactReact },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: preactReact },
+];
+
 export default defineConfig({
+  resolve: { alias: usePreact ? preactAliases : [] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
-  plugins: [react()],
+  plugins: [react(), classicPage()],
   define: {
     __BUILD_ENV__: JSON.stringify(buildEnv),
     // Only a development build carries a socket secret; production reads it from the host.
@@ -29,6 +44,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // Screens' scripts are classic scripts, fetched by the chunk loader; only their styles go ahead.
+    modulePreload: false,
     rollupOptions: {
       treeshake: {
         // Kit modules only define components (their styles are imported as CSS, which stays a side
@@ -36,11 +53,12 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/[\\/]src[\\/]components[\\/].+\.tsx?$/.test(id),
       },
       output: {
-        // The framework loads as a script of its own. The control kit is not forced into one chunk:
-        // every window would then preload the controls of every screen; each screen's chunk brings
-        // the controls it uses.
+        // The framework and the kit's core (its global styles and shared helpers) load as scripts of
+        // their own. The kit's controls are not forced into one chunk: every window would then load
+        // the controls of every screen; each screen's chunk brings the controls it uses.
         manualChunks(id: string) {
-          if (/node_modules\/(react|react-dom|scheduler|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return 'framework';
+          if (/node_modules\/(react|react-dom|scheduler|preact|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return FRAMEWORK_CHUNK;
+          if (/node_modules\/antd-mobile\/es\/global\//.test(id)) return KIT_CHUNK;
           return undefined;
         },
       },

@@ -15,7 +15,7 @@ export default defineConfig({
     __TRANSFER_PAYEE__: JSON.stringify(''),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     css: false,
     testTimeout: 15000,

@@ -98,8 +98,9 @@ export class Backend {
 
   private cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
-    // Only pages served from this machine may call the stand-in.
-    if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    // Only pages served from this machine may call the stand-in, and the page as the host loads it:
+    // its asset scheme (like file://) sends the origin "null".
+    if (origin && (origin === 'null' || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin))) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('vary', 'origin');
       res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NotificationToast } from '../../../components/NotificationToast';
@@ -29,8 +30,15 @@ export const CompanySwitchHeader = observer(function CompanySwitchHeader() {
 
   useEffect(() => {
     let live = true;
+    // The signed-in user comes from the host after the handshake; a screen that mounts sooner waits for it.
+    const signedIn = when(() => !!userStore.user);
     void (async () => {
       const login = (await userStore.getUserInfo()) as Record<string, any> | undefined;
+      try {
+        await signedIn;
+      } catch {
+        return;
+      }
       const extra = await userStore.getInfo();
       const merged: Record<string, any> = { ...(login ?? {}), ...(extra ?? {}) };
       if (!live) return;
@@ -53,6 +61,7 @@ export const CompanySwitchHeader = observer(function CompanySwitchHeader() {
     })();
     return () => {
       live = false;
+      signedIn.cancel();
     };
   }, [userStore]);
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Popup from 'antd-mobile/es/components/popup';
+import { lazyOnShow } from '../../../components/lazyOnShow';
 import { useModalHolder } from '../../../components/useModalHolder';
 import { useStore } from '../../../store/StoreContext';
 import { loginType } from '../../../utils/constants';
@@ -9,17 +9,21 @@ import { UrlHelpers } from '../../../utils/UrlHelpers';
 import { Utils } from '../../../utils/Utils';
 import { takeLoginCode } from '../common/loginHandover';
 import { SignInHeader } from '../components/SignInHeader';
-import { BossPhoneVerifyDialog } from '../dialogs/BossPhoneVerifyDialog';
-import { LoginApplyDialog } from '../dialogs/LoginApplyDialog';
-import { SafeValidateDialog } from '../dialogs/SafeValidateDialog';
 import settingIcon from '../img/setting.svg';
 import { PrivacyPage } from '../Protocol/PrivacyPage';
 import { ProtocolPage } from '../Protocol/ProtocolPage';
-import { CannotLoginModal } from './CannotLoginModal';
 import { CompanyAccountForm } from './CompanyAccountForm';
 import { useLogin, type LoginRequest } from './loginFlow';
 import { PhoneLoginForm, type LoginRedirectionData } from './PhoneLoginForm';
 import './SignInPage.css';
+
+// Dialogs and overlays load with their first showing: the page's first chunk stays small.
+const Popup = lazyOnShow(() => import('antd-mobile/es/components/popup').then((m) => m.default), { animateIn: true });
+const CannotLoginModal = lazyOnShow(() => import('./CannotLoginModal').then((m) => m.CannotLoginModal), { animateIn: true });
+const always = () => true;
+const LoginApplyDialog = lazyOnShow(() => import('../dialogs/LoginApplyDialog').then((m) => m.LoginApplyDialog), { shown: always });
+const BossPhoneVerifyDialog = lazyOnShow(() => import('../dialogs/BossPhoneVerifyDialog').then((m) => m.BossPhoneVerifyDialog), { shown: always });
+const SafeValidateDialog = lazyOnShow(() => import('../dialogs/SafeValidateDialog').then((m) => m.SafeValidateDialog), { shown: always });
 
 /** The area codes a handed-over number may have. */
 const AREAS = new Set(['+86', '+1']);

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { normalisePhoneInput } from '../../../../components/AreaPhone/phoneInput';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
-import { PopupModal } from '../../../../components/PopupModal';
+import { lazyOnShow } from '../../../../components/lazyOnShow';
 import type { LoginResult } from '../../../../store/LoginStore';
 import { useStore } from '../../../../store/StoreContext';
 import { CommonUtils } from '../../../../utils/CommonUtils';
@@ -42,6 +42,9 @@ export interface PhoneLoginFormProps {
 }
 
 type Values = Record<string, any>;
+
+// The company list's sheet loads when a number has more than one company.
+const PopupModal = lazyOnShow(() => import('../../../../components/PopupModal').then((m) => m.PopupModal), { animateIn: true });
 
 const PHONE_ERROR = '手机号错误，请重新输入';
 /** The shortest password the form sends. */

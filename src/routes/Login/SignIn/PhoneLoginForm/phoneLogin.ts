@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useState } from 'react';
-import Toast from 'antd-mobile/es/components/toast';
 import type { LoginResult } from '../../../../store/LoginStore';
 import type { ApiReply } from '../../../../utils/http/common';
 import type { PhoneCompanies, PhoneCompany, SignInApiStore } from '../../api/SignInApi';
 import type { LoginRequest } from '../loginFlow';
+import { showToast } from '../../../../components/kitToast';
 
 /** Outcome of a code request or of a submit of the phone form. */
 export const SendCodeStatus = Object.freeze({ NORMAL: 0, SUCCESS: 1, UNBIND: 2, UNREGISTERED: 3, ERROR: 4 });
@@ -106,7 +106,7 @@ export class PhoneLoginFlow {
     if (reply.ret === 0) {
       this.keep({ companyInputVisible: false });
       await this.handleLogin(request);
-    } else Toast.show({ icon: 'fail', content: reply.msg });
+    } else void showToast({ icon: 'fail', content: reply.msg });
   };
 }
 
@@ -138,8 +138,8 @@ export class VerifyCodeFlow {
   settle(reply: ApiReply): void {
     this.status = statusOfReply(reply.ret);
     this.failureText = this.status === SendCodeStatus.ERROR ? String(reply.msg || '信息发送失败，请稍后重试') : '';
-    if (this.status === SendCodeStatus.SUCCESS) Toast.show({ icon: 'success', content: `短信验证码已经发送到你的手机号 ${this.phone}` });
-    if (this.status === SendCodeStatus.ERROR) Toast.show({ icon: 'fail', content: this.failureText });
+    if (this.status === SendCodeStatus.SUCCESS) void showToast({ icon: 'success', content: `短信验证码已经发送到你的手机号 ${this.phone}` });
+    if (this.status === SendCodeStatus.ERROR) void showToast({ icon: 'fail', content: this.failureText });
   }
 
   /** Sends a code; true when it went out. */

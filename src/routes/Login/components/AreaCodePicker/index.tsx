@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import Picker from 'antd-mobile/es/components/picker';
+import { lazyOnShow } from '../../../../components/lazyOnShow';
 import { useModalHolder } from '../../../../components/useModalHolder';
 import caretDown from '../../img/caret-down.svg';
 import './AreaCodePicker.css';
+
+// The picker loads with the first tap; most visits never change the area.
+const Picker = lazyOnShow(() => import('antd-mobile/es/components/picker').then((m) => m.default), { animateIn: true });
 
 /** The area codes a phone number of the sign-in forms may have. */
 export const AREA_CODE_OPTIONS = Object.freeze([

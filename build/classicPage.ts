@@ -1,0 +1,178 @@
+/**
+ * The page as the host loads it: classic scripts at the end of the body (the kit, the framework, the
+ * application), from any scheme (the host's asset scheme, file://, http). Module scripts would need
+ * CORS, which those schemes do not answer, so every chunk is rewritten to System.register after the
+ * build and loaded by the small SystemJS loader, which the kit's script carries in front of its chunk.
+ * Screens stay split: a screen's chunk is fetched as a classic script when it is first needed, and the
+ * current route's chunk is fetched at once, in parallel with the framework.
+ */
+import { transformSync } from '@babel/core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+import { PATHS } from '../src/route_config/paths.ts';
+
+const require = createRequire(import.meta.url);
+const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/route_config');
+
+/** The chunk names of the first two scripts; the entry is the third. */
+export const KIT_CHUNK = 'kit';
+export const FRAMEWORK_CHUNK = 'framework';
+
+/** An ES chunk as a System.register script. */
+export function toSystemRegister(code: string, file: string): string {
+  const out = transformSync(code, {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    comments: false,
+    sourceMaps: false,
+    plugins: [require.resolve('@babel/plugin-transform-dynamic-import'), require.resolve('@babel/plugin-transform-modules-systemjs')],
+  });
+  if (!out?.code) throw new Error(`classic page: ${file} did not convert`);
+  return out.code;
+}
+
+/**
+ * The build's chunk loader asks for styles with CORS (crossorigin=""): no such answer comes from a
+ * file or asset scheme, so its styles would never load. Plain links load from any scheme.
+ */
+export function patchPreloadHelper(code: string): string {
+  if (!code.includes('Unable to preload CSS')) return code;
+  const patched = code.replace(/\b(\w+)\.crossOrigin=(``|""|''),/g, '');
+  if (patched === code) throw new Error('classic page: the preload helper changed shape; update patchPreloadHelper');
+  return patched;
+}
+
+/** The loader's own behaviour for this page, run right after SystemJS. */
+const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript;
+p.register=function(d,f,m){var s=document.currentScript;if(s&&s.src&&!s.async){pre[s.src]=[d,f,m];return}return reg.apply(this,arguments)};
+p.instantiate=function(u){var r=pre[u];if(r){delete pre[u];return r}return inst.apply(this,arguments)};
+p.createScript=function(u){var s=cs.call(this,u);s.removeAttribute("crossorigin");return s};
+var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c}})(System);`;
+// The page's own scripts register under their address and run when the entry asks for them; a
+// script the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in
+// today's browsers (the build's chunk loader relies on that).
+
+/** Fetches the current route's scripts and styles at once; `routes` holds [pattern, file indexes]. */
+function routePreloader(files: string[], routes: Array<[string, number[]]>): string {
+  return `(function(F,R){var b=document.currentScript.src,p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1");
+for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){R[i][1].forEach(function(n){var l=document.createElement("link"),f=F[n];
+l.rel="preload";l.as=/\\.css$/.test(f)?"style":"script";l.href=new URL(f,b).href;document.head.appendChild(l)});break}})(${JSON.stringify(files)},${JSON.stringify(routes)});`;
+}
+
+/** Path pattern and screen module of every routed path, read from the route table's source. */
+export function readRouteTable(routeDir = ROUTE_DIR): Array<{ path: string; module: string }> {
+  const routes = readFileSync(join(routeDir, 'routes.ts'), 'utf8');
+  const screens = readFileSync(join(routeDir, 'screens.ts'), 'utf8');
+  const pending = /const pending\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(screens)?.[1];
+  const modules = new Map<string, string>();
+  for (const m of screens.matchAll(/^\s*(\w+):\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|pending)\s*,/gm)) {
+    const spec = m[2] ?? pending;
+    if (spec) modules.set(m[1], resolve(routeDir, spec));
+  }
+  const groups = PATHS as unknown as Record<string, Record<string, string>>;
+  const table: Array<{ path: string; module: string }> = [];
+  for (const m of routes.matchAll(/entry\(\s*'[^']+',\s*PATHS\.(\w+)\.(\w+),\s*'(\w+)'/g)) {
+    const path = groups[m[1]]?.[m[2]];
+    const module = modules.get(m[3]);
+    if (path && module) table.push({ path, module });
+  }
+  return table;
+}
+
+const withoutExt = (file: string) => file.replace(/\.[cm]?[jt]sx?$/, '');
+
+interface ChunkLike {
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A chunk with every chunk it imports statically, in load order (dependencies first). */
+function closure(start: ChunkLike, byFile: Map<string, ChunkLike>): ChunkLike[] {
+  const seen = new Set<string>();
+  const out: ChunkLike[] = [];
+  const visit = (chunk: ChunkLike) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const dep of chunk.imports) {
+      const next = byFile.get(dep);
+      if (next) visit(next);
+    }
+    out.push(chunk);
+  };
+  visit(start);
+  return out;
+}
+
+const css = (chunks: ChunkLike[]) => chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+
+/** The page's HTML with the three classic scripts and the entry's other scripts preloaded. */
+export function rewriteHtml(html: string, scripts: string[], preloads: string[]): string {
+  let out = html
+    .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/(<link rel="stylesheet") crossorigin/g, '$1');
+  const links = preloads.map((href) => `\n    <link rel="preload" as="script" href="${href}">`).join('');
+  out = out.replace('</head>', `${links}\n  </head>`);
+  const tags = scripts.map((src) => `    <script src="${src}"></script>\n`).join('');
+  return out.replace('</body>', `${tags}  </body>`);
+}
+
+export function classicPage(): Plugin {
+  let outDir = 'dist';
+  let assetsDir = 'assets';
+  return {
+    name: 'classic-page',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      assetsDir = config.build.assetsDir;
+    },
+    writeBundle(_options, bundle: Rollup.OutputBundle) {
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk') as unknown as Array<ChunkLike & { code: string }>;
+      const byFile = new Map<string, ChunkLike>(chunks.map((c) => [c.fileName, c]));
+      const entry = chunks.find((c) => c.isEntry);
+      const kit = chunks.find((c) => c.name === KIT_CHUNK);
+      const framework = chunks.find((c) => c.name === FRAMEWORK_CHUNK);
+      if (!entry || !kit || !framework) throw new Error('classic page: the build has no entry, kit or framework chunk');
+
+      // Everything the page's own scripts bring; a route preloads only what is not among them.
+      const first = closure(entry, byFile);
+      const firstFiles = new Set(first.map((c) => c.fileName));
+      const rel = (file: string) => file.slice(assetsDir.length + 1);
+      const files: string[] = [];
+      const index = (file: string) => {
+        const at = files.indexOf(rel(file));
+        return at >= 0 ? at : files.push(rel(file)) - 1;
+      };
+      const routes: Array<[string, number[]]> = [];
+      for (const { path, module } of readRouteTable()) {
+        const screen = chunks.find((c) => c.facadeModuleId && [module, `${module}/index`].includes(withoutExt(c.facadeModuleId)));
+        if (!screen) continue;
+        const needs = closure(screen, byFile).filter((c) => !firstFiles.has(c.fileName));
+        const wanted = [...needs.map((c) => c.fileName), ...css(needs)].map(index);
+        const pattern = `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
+        routes.push([pattern, wanted]);
+      }
+
+      for (const chunk of chunks) {
+        let code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName);
+        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${routePreloader(files, routes)}\n${code}`;
+        if (chunk === entry) code += '\nSystem.import(document.currentScript.src);';
+        writeFileSync(join(outDir, chunk.fileName), code);
+      }
+
+      const htmlFile = join(outDir, 'index.html');
+      const scripts = [kit, framework, entry].map((c) => `./${c.fileName}`);
+      const preloads = first.filter((c) => c !== kit && c !== framework && c !== entry).map((c) => `./${c.fileName}`);
+      writeFileSync(htmlFile, rewriteHtml(readFileSync(htmlFile, 'utf8'), scripts, preloads));
+    },
+  };
+}

@@ -1,0 +1,115 @@
+/**
+ * The page as the host loads it: the built dist/index.html from a file:// address (as the host's own
+ * asset scheme, with origin "null"), its start-up object put in by the "host", the stand-in's socket
+ * and back end behind it.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachBackend } from '../devhost/backend';
+import { startDevHost, type DevHost } from '../devhost/devhost';
+import { DIST_DIR } from '../devhost/settings';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { PHONE } from './support';
+
+const PAGE = pathToFileURL(join(DIST_DIR, 'index.html')).href;
+
+describe('the built page from a file address', () => {
+  let dev: DevHost;
+  let browser: Browser;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tarvix-startup-'));
+    dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dev?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** A web view of the host: the start-up object exists before the page's scripts run. */
+  async function openWindow(route: string): Promise<{ page: Page; problems: string[]; opened: string[] }> {
+    const win = dev.windows.top()!;
+    const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
+    page.on('requestfailed', (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+    const opened: string[] = [];
+    await page.exposeFunction('__openedWindow', (path: string) => opened.push(path));
+    const init = { bid: win.bid, pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
+    await page.addInitScript((d) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__BROWSER_INIT_DATA__ = {
+        bid: () => d.bid,
+        pid: () => d.pid,
+        sid: () => d.sid,
+        apiid: () => d.apiid,
+        envid: () => d.envid,
+        // The host would open a new web view at the path; this one shows it in place.
+        openWindow: (path: string) => {
+          (w.__openedWindow as (p: string) => void)(path);
+          window.location.hash = `#${path}`;
+        },
+        backPressed: () => window.history.back(),
+      };
+    }, init);
+    await page.goto(`${PAGE}#${route}`);
+    return { page, problems, opened };
+  }
+
+  it('loads by classic scripts, shows the sign-in screen with its pictures and styles, and loads a later screen on demand', async () => {
+    const { page, problems } = await openWindow('/sign-in');
+    // The page as built: three classic scripts closing the body, the kit's, the framework's, the app's.
+    const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
+    const tail = /<div id="root"><\/div>\s*((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
+    expect([...(tail?.[1] ?? '').matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      expect.stringMatching(/^\.\/assets\/kit-[\w-]+\.js$/),
+      expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
+      expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
+    ]);
+    expect(html.match(/<script\b/g)).toHaveLength(3);
+    expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
+
+    await page.locator('[data-screen="PATHS.sign_in.SIGN_IN"]').waitFor();
+    await page.getByText('注册账号').waitFor();
+    // The window reached the host over its socket.
+    await expect.poll(() => dev.host.connectedWindows()).toContain(dev.windows.top()!.bid);
+    // Pictures and styles resolve against the page's own base.
+    const images = await page.$$eval('img', (list) => list.filter((i) => i.complete).map((i) => ({ src: i.src, ok: i.naturalWidth > 0 })));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((i) => !i.ok)).toEqual([]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
+
+    // A screen that was not loaded yet: its chunk comes now, by the classic loader.
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(r.url()));
+    await page.evaluate(() => (window.location.hash = '#/register'));
+    const register = page.locator('[data-screen="PATHS.register.REGISTER"]');
+    await register.getByText('获取验证码').waitFor();
+    // The sign-in screen fades out and leaves.
+    await expect.poll(() => page.locator('[data-screen]').count()).toBe(1);
+    expect(loaded.some((name) => /\/assets\/Register-[^/]+\.js$/.test(name))).toBe(true);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('the home window of a signed-in user gets its shop list from the back end', async () => {
+    const { performLogin } = await import('../devhost/backend/login');
+    const member = dev.backend!.db.member(1001)!;
+    const company = dev.backend!.db.company(member.company_id)!;
+    const outcome = performLogin(dev.backend!.db, { name: company.name, username: member.username, password: member.password });
+    dev.state.setUser(outcome.record!);
+    dev.windows.reset('/');
+    const { page, problems } = await openWindow('/');
+    await page.locator('[data-screen="PATHS.shop.LIST"]').waitFor();
+    await expect.poll(() => page.locator('.adm-list-item, [class*="shop"]').count()).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
