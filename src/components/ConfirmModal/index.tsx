@@ -1,6 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import CenterPopup from 'antd-mobile/es/components/center-popup';
-import { FormButton, type FormButtonProps } from '../FormButton';
 import { useModalHolder } from '../useModalHolder';
 import './ConfirmModal.css';
 
@@ -79,9 +78,6 @@ export function ConfirmModal(props: ConfirmModalProps) {
   );
 }
 
-/** The action button of a dialog's own content: one look for every dialog (full width, dialog blue, square). */
-export function DialogButton({ className, ...rest }: FormButtonProps) {
-  return <FormButton {...rest} className={className ? `confirm-modal-action ${className}` : 'confirm-modal-action'} />;
-}
+export { DialogButton } from './DialogButton';
 
 export default ConfirmModal;
