@@ -104,8 +104,11 @@ describe('opening an account: the device checks', () => {
     const store = new ShopRowStore();
     expect(store.button(row, 40)).toMatchObject({ kind: 'pool', label: '打开', grey: true });
     store.tap(row, 'pool');
-    await vi.runAllTimersAsync();
-    expect(document.body.textContent).toContain('当前账号绑定「设备池」资源');
+    // The tip's code loads with the first tap.
+    await vi.waitFor(async () => {
+      await vi.runAllTimersAsync();
+      expect(document.body.textContent).toContain('当前账号绑定「设备池」资源');
+    });
     expect(request).not.toHaveBeenCalled();
   });
 

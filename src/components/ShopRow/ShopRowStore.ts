@@ -8,7 +8,6 @@ import { Logger } from '../../utils/Logger';
 import { PermissionCodes } from '../../utils/PermissionCodes';
 import { OrvelTip } from '../OrvelTip';
 import { PermissionGateStatics } from '../PermissionGate/statics';
-import { DevicePoolTip } from './DevicePoolTip';
 import { availabilityProxy, ShopRowHelper } from './ShopRowHelper';
 
 /** `proxy_type` of an account bound to a device pool (a dynamic network). */
@@ -80,7 +79,7 @@ export class ShopRowStore {
 
   /** A tap on the button. */
   tap(row: ShopAccount, kind: RowButton['kind']): void {
-    if (kind === 'pool') return void DevicePoolTip.show();
+    if (kind === 'pool') return void import('./DevicePoolTip').then((m) => m.DevicePoolTip.show());
     if (kind === 'progress') return;
     if (kind === 'renew') return this.tryRenew(row);
     void this.tryStartBrowser(row);

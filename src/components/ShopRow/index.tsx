@@ -1,6 +1,7 @@
 import Tag, { type TagProps } from 'antd-mobile/es/components/tag';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { lazyOnShow } from '../lazyOnShow';
 import platformChecked from '../../assets/images/platform-checked.png';
 import platformUnchecked from '../../assets/images/platform-unchecked.png';
 import type { ShopAccount } from '../../store/shopTypes';
@@ -9,12 +10,13 @@ import { useStore } from '../../store/StoreContext';
 import type { UserStore } from '../../store/UserStore';
 import { availabilityProxy, getExpiryInfo, ShopRowHelper } from './ShopRowHelper';
 import { DEVICE_POOL, ShopRowStore, type RowButton } from './ShopRowStore';
-import { ShopRowConfirm } from './ShopRowConfirm';
 import './ShopRow.css';
 
 export { availabilityProxy, getExpiryInfo, ShopRowHelper } from './ShopRowHelper';
 export type { ExpiryInfo } from './ShopRowHelper';
-export { DevicePoolTip } from './DevicePoolTip';
+
+/** Loaded the first time an opening asks, so the list's first chunk does not carry the dialog. */
+const ShopRowConfirm = lazyOnShow(() => import('./ShopRowConfirm').then((m) => m.ShopRowConfirm), { animateIn: true });
 
 /** The platform pictures by id; kept as files so the list's chunk stays small. */
 const PLATFORM_PICTURES = import.meta.glob<string>('../../assets/images/platform/*.png', { eager: true, import: 'default', query: '?no-inline' });
