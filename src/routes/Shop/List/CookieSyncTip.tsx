@@ -1,12 +1,16 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ConfirmModal, DialogButton } from '../../../components/ConfirmModal';
+import { DialogButton } from '../../../components/ConfirmModal/DialogButton';
+import { lazyOnShow } from '../../../components/lazyOnShow';
 import { useStore } from '../../../store/StoreContext';
 import { Utils } from '../../../utils/Utils';
 import bg from '../img/bg.png';
 import picture from '../img/img.png';
 import './CookieSyncTip.css';
+
+/** The dialog loads when the tip first shows. */
+const ConfirmModal = lazyOnShow(() => import('../../../components/ConfirmModal').then((m) => m.ConfirmModal), { animateIn: true });
 
 /** Host storage key: the cookie-sync tip has been shown once. */
 export const VISITED_COOKIE_SYNC = 'VISITED_COOKIE_SYNC';
