@@ -1,14 +1,17 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { lazyOnShow } from '../../../components/lazyOnShow';
 import { NotificationToast } from '../../../components/NotificationToast';
 import { useStore } from '../../../store/StoreContext';
 import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { CompanySwitchList } from './CompanySwitchList';
 import arrow from './img/arrow.svg';
 import company from './img/company.svg';
 import { SwitchApi, userSnapshot, type CompanyEntry } from './switchApi';
 import './CompanySwitchHeader.css';
+
+/** The company list loads the first time it is opened. */
+const CompanySwitchList = lazyOnShow(() => import('./CompanySwitchList').then((m) => m.CompanySwitchList), { animateIn: true });
 
 /** What the header shows of the user; the password snapshot is used for one request and not kept. */
 interface HeaderInfo {
