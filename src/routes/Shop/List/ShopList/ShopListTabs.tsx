@@ -1,9 +1,21 @@
 import Tabs from 'antd-mobile/es/components/tabs';
 import { useState } from 'react';
+import { lazyOnShow } from '../../../../components/lazyOnShow';
 import filterActive from '../../img/filter-active.svg';
 import filterIcon from '../../img/filter.svg';
-import { FilterDrawer, type PlatformMge, type TabMge, type TagMge } from './FilterDrawer';
+import type { FilterDrawerProps, PlatformMge, TabMge, TagMge } from './FilterDrawer';
 import './ShopListTabs.css';
+
+/** The drawer loads the first time it is opened; `visible` stands for its open flag so it slides in as before. */
+const FilterDrawer = lazyOnShow<FilterDrawerProps & { visible: boolean }>(
+  () =>
+    import('./FilterDrawer').then(({ FilterDrawer: Drawer }) =>
+      function ShownDrawer({ visible, drawerMge, ...rest }: FilterDrawerProps & { visible: boolean }) {
+        return <Drawer {...rest} drawerMge={{ ...drawerMge, open: visible }} />;
+      },
+    ),
+  { animateIn: true },
+);
 
 export const TAB_TITLES = ['常用账号', '全部账号'] as const;
 
@@ -39,7 +51,7 @@ export function ShopListTabs({ onRefresh, tabMge, tagMge, platformMge }: ShopLis
         <img src={filtered ? filterActive : filterIcon} alt="" />
         <span>筛选</span>
       </button>
-      <FilterDrawer onRefresh={onRefresh} drawerMge={{ open, setOpen }} tabMge={tabMge} tagMge={tagMge} platformMge={platformMge} />
+      <FilterDrawer visible={open} onRefresh={onRefresh} drawerMge={{ open, setOpen }} tabMge={tabMge} tagMge={tagMge} platformMge={platformMge} />
     </div>
   );
 }
