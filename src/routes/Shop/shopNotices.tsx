@@ -1,4 +1,3 @@
-import { OrvelAlert } from '../../components/OrvelAlert';
 import { ErrorHelper } from '../../utils/ErrorHelper';
 import './shopNotices.css';
 
@@ -19,13 +18,14 @@ export function showOpenFailure(_storeId: string, text: string): void {
 export function forcedQuitAlert(tip: string) {
   return (_storeId: string, reason: unknown): void => {
     if (String(reason) !== String(NETWORK_CHANGED)) return;
-    OrvelAlert.show({
+    // The alert's code loads with the first such closing, not with the screen.
+    void import('../../components/OrvelAlert').then(({ OrvelAlert }) => OrvelAlert.show({
       title: '强制退出',
       header: '检测到账号网络发生变化，出于安全考虑，已将账号环境临时关闭。',
       body: <div className="shop-forced-quit-tip">{tip}</div>,
       footerText: '我知道了',
       maskClosable: true,
-    });
+    }));
   };
 }
 
