@@ -3,7 +3,6 @@ import { HostBridge, HostModules, type BridgeReply } from './bridge';
 import { envRow, isDevBuild, type EnvConfig } from './env';
 import { setDirectBaseUrl } from './http/baseUrl';
 import { Logger } from './Logger';
-import { PLUGIN_ID, UdeskLinkBuilder } from './UdeskLinkBuilder';
 
 const { StorageModule, DataObserverModule } = HostModules;
 
@@ -130,26 +129,5 @@ export const Utils = Object.freeze({
     HostBridge.request(DataObserverModule.key, DataObserverModule.action.NotifyCommonStateChange, [message]).catch((e) =>
       Logger.warn('page message', e),
     );
-  },
-
-  /** The signed customer-service chat link of the signed-in member; nothing without one. */
-  getOnlineService(): string | undefined {
-    const root = getRoot();
-    const user = root?.userStore.user;
-    if (!root || !user) return undefined;
-    const builder = new UdeskLinkBuilder(PLUGIN_ID.TARVIX_PRO);
-    const info: Record<string, unknown> = {
-      userId: String(user.id),
-      position: String(user.position),
-      name: user.name,
-      phone: user.login_phone,
-      isBoss: root.userStore.isBoss,
-      isVip: root.userStore.isVPSEnabled,
-      version: root.system.version,
-    };
-    const machine = root.system.machineData;
-    if (machine) info.machine_string = machine.machine_string_new;
-    builder.setUserInfo(info);
-    return builder.getLink();
   },
 });

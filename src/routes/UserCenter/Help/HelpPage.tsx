@@ -1,5 +1,5 @@
 import { NavBar } from '../../../components/NavBar';
-import { Utils } from '../../../utils/Utils';
+import { getOnlineService } from '../../../utils/onlineService';
 import bannerImg from '../img/help-banner.svg';
 import longShot from '../img/help-shot-long.svg';
 import shot from '../img/help-shot.svg';
@@ -9,7 +9,7 @@ import './Help.css';
 
 /** Opens the customer-service chat as an outside page; without a signed-in member it does nothing. */
 function openService(): void {
-  const link = Utils.getOnlineService();
+  const link = getOnlineService();
   if (!link) return;
   window.open(link, '_blank', 'noopener');
 }
