@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { CommonUtils } from '../utils/CommonUtils';
 import { HttpClient } from '../utils/http/HttpClient';
 import type { ApiReply } from '../utils/http/common';
 
@@ -55,11 +54,12 @@ export class TicketStore {
     try {
       const reply = await HttpClient.post<Ticket[]>('/coupon/list');
       if (reply.ret !== 0) throw new Error(reply.msg);
+      const { formatDate } = await import('../utils/formatDate');
       const tickets = (reply.data ?? []).map((t) => ({
         ...t,
         discount: Number(t.discount),
-        available_start: CommonUtils.formatDate(t.available_start as number),
-        available_end: CommonUtils.formatDate(t.available_end as number),
+        available_start: formatDate(t.available_start as number),
+        available_end: formatDate(t.available_end as number),
         isShareDiscount: t.is_share_discount === 1,
       }));
       action(() => (this.ticketManager.tickets = tickets))();

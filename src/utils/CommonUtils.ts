@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 
 /** A query value of the fragment, undecoded: the part between the fragment's first and second "?". */
 function hashQuery(hash: string): string {
@@ -146,13 +145,6 @@ export const CommonUtils = Object.freeze({
     const places = digits || 0;
     const shifted = shiftDecimal(Number(x), places);
     return shiftDecimal(Math.floor(shifted + 0.5), -places) + 0;
-  },
-
-  /** The day of a time; nothing given (or nothing readable) is no day, never today. */
-  formatDate(ms: number | string | Date | null | undefined): string {
-    if (ms === undefined || ms === null || ms === '') return '';
-    const day = dayjs(ms);
-    return day.isValid() ? day.format('YYYY-MM-DD') : '';
   },
 
   /** Side of a round badge on this screen, made even: width / 750 × size + extra. */

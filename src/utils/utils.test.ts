@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtils, evaluateArithmetic } from './CommonUtils';
 import { ErrorHelper } from './ErrorHelper';
 import { EventBusImpl } from './EventBus';
+import { formatDate } from './formatDate';
 import { UrlHelpers } from './UrlHelpers';
 import { legacyEscape, legacyUnescape } from './Cookies';
 
@@ -119,9 +120,9 @@ describe('query helpers', () => {
 
 describe('small helpers', () => {
   it('formatDate writes the local date', () => {
-    expect(CommonUtils.formatDate(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
+    expect(formatDate(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
     // no time is no day, never today
-    for (const none of [undefined, null, '', 'not a date']) expect(CommonUtils.formatDate(none)).toBe('');
+    for (const none of [undefined, null, '', 'not a date']) expect(formatDate(none)).toBe('');
   });
 
   it.each([

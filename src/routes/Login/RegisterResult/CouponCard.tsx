@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { CommonUtils } from '../../../utils/CommonUtils';
+import { formatDate } from '../../../utils/formatDate';
 import chevronDown from '../img/chevron-down.svg';
 import chevronUp from '../img/chevron-up.svg';
 import { couponTextRules as rules, type RegisterCoupon } from './CouponTextRules';
 import './CouponCard.css';
 
-const dateOf = (v: unknown) => (v === undefined || v === null || v === '' ? '' : CommonUtils.formatDate(v as number | string));
+const dateOf = (v: unknown) => (v === undefined || v === null || v === '' ? '' : formatDate(v as number | string));
 
 /** One granted coupon: amount, name and validity; its usage text shows when the card is opened. */
 export function CouponCard({ ticket }: { ticket: RegisterCoupon }) {
