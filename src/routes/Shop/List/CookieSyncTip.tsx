@@ -1,16 +1,12 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DialogButton } from '../../../components/ConfirmModal/DialogButton';
 import { lazyOnShow } from '../../../components/lazyOnShow';
 import { useStore } from '../../../store/StoreContext';
 import { Utils } from '../../../utils/Utils';
-import bg from '../img/bg.png';
-import picture from '../img/img.png';
-import './CookieSyncTip.css';
 
 /** The dialog loads when the tip first shows. */
-const ConfirmModal = lazyOnShow(() => import('../../../components/ConfirmModal').then((m) => m.ConfirmModal), { animateIn: true });
+const CookieSyncTipDialog = lazyOnShow(() => import('./CookieSyncTipDialog').then((m) => m.CookieSyncTipDialog), { animateIn: true });
 
 /** Host storage key: the cookie-sync tip has been shown once. */
 export const VISITED_COOKIE_SYNC = 'VISITED_COOKIE_SYNC';
@@ -38,18 +34,7 @@ export const CookieSyncTip = observer(function CookieSyncTip() {
     setVisible(false);
     markShown();
   };
-  return (
-    <ConfirmModal visible={visible} noFooter onClose={hide} wrapClassName="cookie-sync-tip" width={71.467}>
-      <div className="card" style={{ backgroundImage: `url(${bg})` }}>
-        <img className="picture" src={picture} alt="" />
-        <div className="heading">新功能提示</div>
-        <p className="text confirm-modal-text">您可通过手动/自动同步Cookie进行账号Cookie同步，以避免二步验证带来的不便。</p>
-        <DialogButton onClick={hide}>
-          知道了
-        </DialogButton>
-      </div>
-    </ConfirmModal>
-  );
+  return <CookieSyncTipDialog visible={visible} onClose={hide} />;
 });
 
 export default CookieSyncTip;
