@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openSession, type Session } from './support';
 
+/** A little more than the window's 300 ms guard between two navigations. */
+const NAVIGATION_GUARD_MS = 350;
+
 const BOSS = 1001;
 /** The narrowest phone the screens are drawn for, and the design width. */
 const WIDTHS = [320, 375] as const;
@@ -66,7 +69,12 @@ describe('moving inside the to-do window', () => {
     await s.waitForTop(/^\/waittodo\/detail\?type=AUTO_RENEW_FAILED&tabs=1$/);
     await todo.getByText('本地虚拟设备', { exact: true }).click();
     await s.waitForTop(/^\/waittodo\/detail\?type=AUTO_RENEW_FAILED&tabs=2$/);
+    // The address changes before the new tab's list is drawn: pick a card of the shown list only.
+    await expect.poll(() => todo.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('本地虚拟设备');
     await todo.locator('.ip-detail-item').first().click({ timeout: 15000 });
+    await expect.poll(() => todo.locator('.detail-ip-selected').textContent(), { timeout: 15000 }).toBe('已选(1)');
+    // A push within the navigation guard of the last one is ignored, as a double tap would be.
+    await todo.waitForTimeout(NAVIGATION_GUARD_MS);
     await todo.getByText('立即续费', { exact: true }).click();
     await s.waitForTop(/^\/renew\?renew_ip_ids=\d+$/);
     await todo.evaluate(() => history.back());
