@@ -70,8 +70,8 @@ export function readRouteTable(routeDir = ROUTE_DIR): Array<{ path: string; modu
   const pending = /const pending\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(screens)?.[1];
   const modules = new Map<string, string>();
   for (const m of screens.matchAll(/^\s*(\w+):\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|pending)\s*,/gm)) {
-    const spec = m[2] ?? pending;
-    if (spec) modules.set(m[1], resolve(routeDir, spec));
+    const importPath = m[2] ?? pending;
+    if (importPath) modules.set(m[1], resolve(routeDir, importPath));
   }
   const groups = PATHS as unknown as Record<string, Record<string, string>>;
   const table: Array<{ path: string; module: string }> = [];
