@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { httpErrorMessages } from '../constants';
+import { HostModules } from '../hostModules';
 import type { OrvelWebsocket } from './OrvelWebsocket';
 import { isRetZero, type BridgeReply, type FrameListener, type HostFrame } from './types';
 
@@ -7,7 +8,7 @@ import { isRetZero, type BridgeReply, type FrameListener, type HostFrame } from 
 export const HOST_REQUEST_TIMEOUT = 20000;
 
 /** Modules whose answers may take minutes: a payment app stays open while the user pays, and its result dialog is the way on. */
-const UNTIMED_MODULES: ReadonlySet<string> = new Set(['PayModule']);
+const UNTIMED_MODULES: ReadonlySet<string> = new Set([HostModules.PayModule.key]);
 
 export interface RequestOptions {
   /** Milliseconds to wait for the answer; null waits for ever. The default depends on the module. */
