@@ -31,8 +31,6 @@ export const CountdownButton = forwardRef<CountdownButtonHandle, CountdownButton
   const [count, setCount] = useState(countTime);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const handler = useRef(handleCountTime);
-  handler.current = handleCountTime;
 
   // A new count length starts afresh.
   const [shownTime, setShownTime] = useState(countTime);
@@ -56,7 +54,7 @@ export const CountdownButton = forwardRef<CountdownButtonHandle, CountdownButton
     running.current = true;
     setBusy(true);
     try {
-      if (await handler.current(data)) setCount(countTime - 1);
+      if (await handleCountTime(data)) setCount(countTime - 1);
     } catch {
       // A failed handler leaves the button in place.
     } finally {
