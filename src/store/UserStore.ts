@@ -43,18 +43,16 @@ export class UserStore extends LoginStore {
 
   /** Signs the window in with a record whose `ret` is 0; any other record signs it out. */
   setUserInfo(record?: UserRecord | null): void {
-    // A record without usable keys would only fail later in the cipher: it counts as signed out.
-    if (record && isZero(record.ret) && !holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
-      Logger.warn('log-in record without usable keys');
-      this.setUser(null);
-      return;
-    }
     if (record && isZero(record.ret)) {
-      record.machine_string = getRoot()?.system.machineData?.machine_string;
-      record.comId = record.company;
-      this.codeKeys = cutCodeKeys(String(record.oauth_string ?? ''), SystemStore.codeKeyCutRule);
-      this.setUser(record);
-      return;
+      // A record without usable keys would only fail later in the cipher: it counts as signed out.
+      if (holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
+        record.machine_string = getRoot()?.system.machineData?.machine_string;
+        record.comId = record.company;
+        this.codeKeys = cutCodeKeys(record.oauth_string, SystemStore.codeKeyCutRule);
+        this.setUser(record);
+        return;
+      }
+      Logger.warn('log-in record without usable keys');
     }
     this.setUser(null);
   }
