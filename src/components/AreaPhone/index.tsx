@@ -3,7 +3,7 @@ import Picker from 'antd-mobile/es/components/picker';
 import arrowDown from '../../assets/images/arrow-down.svg';
 import { FormField, type FormFieldProps } from '../FormField';
 import { useModalHolder } from '../useModalHolder';
-import { normalisePhoneInput } from './phoneInput';
+import { normalisePhoneInput, pastePhoneInput } from './phoneInput';
 import './AreaPhone.css';
 
 export { normalisePhoneInput } from './phoneInput';
@@ -74,15 +74,9 @@ export function AreaPhone({ value, onChange, areas = DEFAULT_AREAS, className: _
           const typed = normalisePhoneInput(e.target.value, area);
           onChange?.({ area, phoneNumber: typed === null ? phoneNumber : typed.slice(0, longest) });
         }}
-        // A pasted "+86 138 0000 0000" is longer than the field: cleaned first, then cut, never cut first.
         onPaste={(e) => {
-          const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', area);
-          if (pasted === null) return;
-          e.preventDefault();
-          const el = e.currentTarget;
-          const start = el.selectionStart ?? phoneNumber.length;
-          const end = el.selectionEnd ?? start;
-          onChange?.({ area, phoneNumber: (phoneNumber.slice(0, start) + pasted + phoneNumber.slice(end)).slice(0, longest) });
+          const next = pastePhoneInput(e, area);
+          if (next !== null) onChange?.({ area, phoneNumber: next.slice(0, longest) });
         }}
       />
       {opened && (

@@ -1,3 +1,5 @@
+import type { ClipboardEvent } from 'react';
+
 /** Characters people put inside a phone number when they type or paste it. */
 const SEPARATORS = /[\s\u00a0\u3000\-\u2010-\u2015\u2212\uff0d().\uff08\uff09\u00b7]/g;
 
@@ -20,4 +22,20 @@ export function normalisePhoneInput(text: unknown, area: string): string | null 
     else if (s.startsWith(`00${code}`)) s = s.slice(code.length + 2);
   }
   return /^\d*$/.test(s) ? s : null;
+}
+
+/**
+ * The field's value once a pasted number, cleaned, replaces the selection. It is cleaned before the
+ * field's length cuts it: "+86 138 0000 0000" is longer than the number. Null leaves the paste to the
+ * browser (nothing number-like was pasted).
+ */
+export function pastePhoneInput(e: ClipboardEvent<HTMLInputElement>, area: string): string | null {
+  const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', area);
+  if (pasted === null) return null;
+  e.preventDefault();
+  const el = e.currentTarget;
+  const now = el.value;
+  const start = el.selectionStart ?? now.length;
+  const end = el.selectionEnd ?? start;
+  return now.slice(0, start) + pasted + now.slice(end);
 }

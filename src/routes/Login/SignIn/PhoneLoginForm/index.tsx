@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { normalisePhoneInput } from '../../../../components/AreaPhone/phoneInput';
+import { normalisePhoneInput, pastePhoneInput } from '../../../../components/AreaPhone/phoneInput';
 import { FormButton } from '../../../../components/FormButton';
 import { OrvelTip } from '../../../../components/OrvelTip';
 import { lazyOnShow } from '../../../../components/lazyOnShow';
@@ -283,13 +283,8 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
           inputMode="numeric"
           maxLength={PHONE_MAX}
           onPaste={(e) => {
-            // Cleaned before the field's length cuts it: "+86 138 0000 0000" is longer than the number.
-            const pasted = normalisePhoneInput(e.clipboardData?.getData('text') ?? '', String(form.getFieldValue('area_code') || '+86'));
-            if (pasted === null) return;
-            e.preventDefault();
-            const el = e.currentTarget;
-            const now = el.value;
-            phoneField.onChange(now.slice(0, el.selectionStart ?? now.length) + pasted + now.slice(el.selectionEnd ?? now.length));
+            const next = pastePhoneInput(e, String(form.getFieldValue('area_code') || '+86'));
+            if (next !== null) phoneField.onChange(next);
           }}
           prefix={<AreaCodePicker {...form.field('area_code')} />}
           errorTip={phoneLine}
