@@ -32,7 +32,7 @@ export interface ConfirmModalProps {
 }
 
 /** The wrapper's own width: the body takes 100 % of it, so the dialog stays centred at any width. */
-export function dialogWidthStyle(width: number): CSSProperties {
+function dialogWidthStyle(width: number): CSSProperties {
   return { '--min-width': `${width}vw`, '--max-width': `${width}vw` } as CSSProperties;
 }
 
