@@ -3,6 +3,7 @@ import { OrvelTip } from '../components/OrvelTip';
 import { HostBridge, HostModules } from '../utils/bridge';
 import { codeKeyCutRule, cutCodeKeys, type CodeKeys } from '../utils/cipher';
 import { clientLocalStorageKeys, httpErrorMessages, releaseStatus } from '../utils/constants';
+import { hostRefusalText } from '../utils/ErrorHelper';
 import { HostHttpRelay } from '../utils/http/HostHttpRelay';
 import { Logger } from '../utils/Logger';
 import { Utils } from '../utils/Utils';
@@ -225,7 +226,7 @@ export class SystemStore {
       return refusal('网络异常，切换失败');
     }
     // A refusal without its own words still says something: the network text.
-    if (answer.ret !== 0) return refusal(typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : httpErrorMessages.NETERROR);
+    if (answer.ret !== 0) return refusal(hostRefusalText(answer.msg));
     const data = answer.data;
     if (!data) return refusal('暂时不支持此账号登录');
     const { company_auth_status, source, is_boss, auth_type } = data;
