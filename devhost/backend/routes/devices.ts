@@ -5,11 +5,7 @@ import type { ApiContext, ApiReply, Backend } from '../server';
 import { PayType } from '../../../src/components/PaymentSheet/payCodes';
 import { addPayableKind, alipayUrl, isHostPayType, wechatData, type PayableKind } from './renew';
 import { plain } from './renewPricing';
-import { memberOf } from './user';
-
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-const refused = (msg: string, ret = 403): ApiReply => ({ ret, msg, data: null });
-const hasRight = (member: Row, ...codes: string[]) => Array.isArray(member.rights) && codes.some((c) => member.rights.includes(c));
+import { hasRight, memberOf, refused, same } from './user';
 
 /** The to-do kinds a company has when the seed names none. */
 const DEFAULT_KINDS = [0, 3, 4];

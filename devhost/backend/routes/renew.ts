@@ -5,7 +5,7 @@ import { HOST_PAY_TYPES } from '../../../src/components/PaymentSheet/payCodes';
 import type { Db, Row } from '../db';
 import type { ApiContext, ApiReply, Backend } from '../server';
 import { OrderRefused, plain, priceOrder, type RenewCatalog } from './renewPricing';
-import { memberOf } from './user';
+import { hasRight, memberOf, same } from './user';
 
 const DAY_SECONDS = 86400;
 /** A stand-in payment app's gateway; the page only hands its query to the host. */
@@ -13,7 +13,6 @@ const ALIPAY_GATEWAY = 'https://openapi.alipay.example/gateway.do';
 /** Signs the payment arguments, so the host pays only orders this back end made. */
 const SIGN_SECRET = randomBytes(16).toString('hex');
 
-const same = (a: unknown, b: unknown) => String(a) === String(b);
 const refused = (msg: string, ret = 1): ApiReply => ({ ret, msg, data: null });
 
 function renewData(db: Db): Row {
@@ -170,7 +169,7 @@ export function registerRenewRoutes(backend: Backend, dev?: DevHost): void {
 
   backend.route('/order', (ctx) => {
     const m = memberOf(ctx);
-    if (!Array.isArray(m.rights) || !m.rights.includes('DEV_RENEW')) return refused('您无权限续费设备', 403);
+    if (!hasRight(m, 'DEV_RENEW')) return refused('您无权限续费设备', 403);
     const r = renewData(db);
     const catalog: RenewCatalog = { periods: r.periods, formula: r.preferential?.formula ?? {}, localPackages: r.localPackages, ownLines: r.ownLines };
     let priced;

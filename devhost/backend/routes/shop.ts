@@ -4,18 +4,11 @@ import type { DevHost } from '../../devhost';
 import type { ShopOpenScript } from '../../host/shopBrowser';
 import type { Db, Row } from '../db';
 import type { ApiContext, ApiReply, Backend } from '../server';
-import { memberOf } from './user';
-
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-const refused = (msg: string, ret = 403): ApiReply => ({ ret, msg, data: null });
+import { hasRight, memberOf, refused, same } from './user';
 
 
 function accountsOf(db: Db, member: Row): Row[] {
   return (db.data.shopAccounts as Row[]).filter((a) => same(a.company_id, member.company_id));
-}
-
-function hasRight(member: Row, code: string): boolean {
-  return Array.isArray(member.rights) && member.rights.includes(code);
 }
 
 /** The filters every list shares: platform sites and one tag. */

@@ -1,5 +1,5 @@
 /** Users and their rights. */
-import type { Backend, ApiContext } from '../server';
+import type { Backend, ApiContext, ApiReply } from '../server';
 import type { Row } from '../db';
 import { isBossVerified } from './signin';
 
@@ -7,6 +7,13 @@ export function memberOf(ctx: ApiContext): Row {
   if (!ctx.member) throw new Error('not signed in');
   return ctx.member;
 }
+
+/** Ids compared as the back end stores them: a number and its text are one id. */
+export const same = (a: unknown, b: unknown) => String(a) === String(b);
+/** A refused request: its code (forbidden unless told) and message, no data. */
+export const refused = (msg: string, ret = 403): ApiReply => ({ ret, msg, data: null });
+/** Whether the member holds any of the rights. */
+export const hasRight = (member: Row, ...codes: string[]) => Array.isArray(member.rights) && codes.some((c) => member.rights.includes(c));
 
 export function registerUserRoutes(backend: Backend): void {
   const { db } = backend;

@@ -1,12 +1,8 @@
 /** Notices, the invitation code, and the members' log-in approvals with their decisions. */
 import type { DevHost } from '../../devhost';
 import type { Db, Row } from '../db';
-import type { ApiReply, Backend } from '../server';
-import { memberOf } from './user';
-
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-const refused = (msg: string, ret = 403): ApiReply => ({ ret, msg, data: null });
-const hasRight = (member: Row, ...codes: string[]) => Array.isArray(member.rights) && codes.some((c) => member.rights.includes(c));
+import type { Backend } from '../server';
+import { hasRight, memberOf, refused, same } from './user';
 
 /** Requests ask for this many rows at the most. */
 const MAX_LIMIT = 100;

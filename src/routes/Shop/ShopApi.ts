@@ -23,7 +23,6 @@ export interface AdItem {
   url?: string;
 }
 
-
 export type { ShopAccount, ShopListResult } from '../../store/shopTypes';
 
 export const ShopListType = Object.freeze({ COMMON: 0, ALL: 1, TAG: 2 } as const);
@@ -34,7 +33,6 @@ const isOk = (ret: unknown) => ret === 0 || ret === '0';
 
 /** Shown fields of each kind of row, made texts where the replies enter. */
 const shopAccountRow = (row: ShopAccount): ShopAccount => {
-  if (!row || typeof row !== 'object') return row;
   const shown = withTextFields(row, ['name', 'ip', 'cloud']);
   if (row.proxy && typeof row.proxy === 'object') shown.proxy = withTextFields(row.proxy, ['proxy_name']);
   return shown;

@@ -46,6 +46,8 @@ export interface FieldForm {
   /** The props of a control showing the field; also marks the field as shown. */
   field(name: string, options?: FieldOptions): FieldBinding;
   getFieldValue(name: string): unknown;
+  /** The fields the user has edited (`setFieldsValue` touches none). */
+  touchedFields(): string[];
   /** The values of the fields shown. */
   getFieldsValue(): Values;
   /** Sets values from the code: no `onValuesChange`, and a changed field drops its error. */
@@ -102,8 +104,9 @@ export function useFieldForm(options: FieldFormOptions = {}): FieldForm {
     shown: string[];
     binding: Set<string>;
     runs: Record<string, number>;
+    touched: Set<string>;
     form: FieldForm | null;
-  }>({ store: { ...options.initialValues }, rules: {}, shown: [], binding: new Set(), runs: {}, form: null });
+  }>({ store: { ...options.initialValues }, rules: {}, shown: [], binding: new Set(), runs: {}, touched: new Set(), form: null });
 
   // Every render binds the fields it shows afresh.
   state.current.binding = new Set();
@@ -144,6 +147,7 @@ export function useFieldForm(options: FieldFormOptions = {}): FieldForm {
             let value = valueOf(args[0]);
             if (fieldOptions.normalize) value = fieldOptions.normalize(value, s.store[name], { ...s.store });
             s.store = { ...s.store, [name]: value };
+            s.touched.add(name);
             rerender();
             callbacks.current.onValuesChange?.({ [name]: value }, form.getFieldsValue());
           },
@@ -152,6 +156,7 @@ export function useFieldForm(options: FieldFormOptions = {}): FieldForm {
         return binding;
       },
       getFieldValue: (name) => s.store[name],
+      touchedFields: () => [...s.touched],
       getFieldsValue: () => pick(s.shown),
       setFieldsValue(values) {
         for (const [name, value] of Object.entries(values)) if (s.store[name] !== value) setError(name, undefined);

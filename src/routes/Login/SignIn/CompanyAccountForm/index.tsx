@@ -62,16 +62,16 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
   // The last account log-in fills the form once the history is there, but only the fields the user
   // has not touched: a history that arrives late never replaces what was typed.
   const filled = useRef(false);
-  const touched = useRef(new Set<string>());
   useEffect(() => {
     if (!history || filled.current) return;
     filled.current = true;
     // A company typed meanwhile is not the history's company: its user is not this one's.
-    if (touched.current.has('name')) return;
+    const touched = form.touchedFields();
+    if (touched.includes('name')) return;
     const last = (history.lstlogin ?? {}) as Record<string, unknown>;
     if (text(last.phone) !== '') return;
     const fromHistory = { name: text(last.company), username: text(last.user), password: text(last.password) };
-    const untouched = Object.fromEntries(Object.entries(fromHistory).filter(([k]) => !touched.current.has(k)));
+    const untouched = Object.fromEntries(Object.entries(fromHistory).filter(([k]) => !touched.includes(k)));
     const current = latest.current.record;
     const next: AccountRecord = {
       ...current,
@@ -102,7 +102,6 @@ export const CompanyAccountForm = observer(function CompanyAccountForm({ isProto
   };
 
   const onValuesChange = (changed: Values, all: Values) => {
-    for (const key of Object.keys(changed)) touched.current.add(key);
     if ('name' in changed) {
       // Another company: its user and password are not this one's.
       form.setFieldsValue({ username: '', password: '' });

@@ -194,13 +194,13 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
   // A history that arrives late fills only what the user has not touched; a number typed meanwhile is not its number.
   const history = userStore?.localUsers.data;
   const prefilled = useRef(false);
-  const touched = useRef(new Set<string>());
   const modeFlipped = useRef(false);
   useEffect(() => {
     if (!history || prefilled.current) return;
     prefilled.current = true;
     if (loginRedirectionData) return;
-    if (touched.current.has('phoneNumber') || touched.current.has('area_code')) return;
+    const touched = form.touchedFields();
+    if (touched.includes('phoneNumber') || touched.includes('area_code')) return;
     const last = (history.lstlogin ?? {}) as Values;
     if (present(last.company) && present(last.user)) return;
     if (last.usePassword === true && !modeFlipped.current) setPasswordMode(true);
@@ -215,15 +215,14 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
       user_id_choose_browser_login: last.user_id_choose_browser_login,
     };
     const shown = { phoneNumber: values.phoneNumber ?? '', area_code: values.area_code, password: values.password ?? '' };
-    const untouched = Object.fromEntries(Object.entries(shown).filter(([k]) => !touched.current.has(k)));
-    setSnapshot({ ...latest.current.snapshot, ...values, ...Object.fromEntries([...touched.current].map((k) => [k, latest.current.snapshot[k]])) });
+    const untouched = Object.fromEntries(Object.entries(shown).filter(([k]) => !touched.includes(k)));
+    setSnapshot({ ...latest.current.snapshot, ...values, ...Object.fromEntries(touched.map((k) => [k, latest.current.snapshot[k]])) });
     form.setFieldsValue(untouched);
     // Once, when the history is loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [history]);
 
   const onValuesChange = (changed: Values, all: Values) => {
-    for (const key of Object.keys(changed)) touched.current.add(key);
     verify.resetValidateStatus();
     setSnapshot({ ...all });
     setInlineText('');

@@ -11,7 +11,7 @@ import { PermissionCodes } from '../../../../utils/PermissionCodes';
 import empty2 from '../../img/empty2.png';
 import { ShopApi, ShopListType, type ShopPlatform, type ShopTag } from '../../ShopApi';
 import { ShopListTabs } from './ShopListTabs';
-import { useShopList } from './useShopList';
+import { rightsUnknown, useShopList } from './useShopList';
 import './ShopListSection.css';
 
 /** The empty view's two lines by right and tab. */
@@ -54,8 +54,7 @@ export const ShopListSection = observer(function ShopListSection() {
   const current = lists[tabPage] ?? lists[0];
   const hasRight = PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK]);
   const userStore = useStore('userStore');
-  // Without a list of rights because its request failed, the rights are unknown, not missing.
-  const rightsFailed = userStore?.PERMISSIONS === undefined && userStore?.permissionsFailed === true;
+  const rightsFailed = rightsUnknown(userStore);
   const pull = () => current.onRefresh(true);
   const [first, second] = emptyTexts(hasRight, tabPage);
 

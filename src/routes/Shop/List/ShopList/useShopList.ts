@@ -2,6 +2,7 @@ import { when } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PermissionGateStatics } from '../../../../components/PermissionGate/statics';
 import { PAGE_SIZE, usePagedRows, type PageRequest } from '../../../../components/OrvelListView/usePagedRows';
+import type { PermissionStore } from '../../../../store/PermissionStore';
 import { getRoot } from '../../../../store/rootRef';
 import { HostBridge, HostModules } from '../../../../utils/bridge';
 import { ErrorHelper, hostRefusalText } from '../../../../utils/ErrorHelper';
@@ -9,13 +10,17 @@ import { Logger } from '../../../../utils/Logger';
 import { PermissionCodes } from '../../../../utils/PermissionCodes';
 import { ShopApi, type ShopPlatform, type ShopTag } from '../../ShopApi';
 
+/** No list of rights because its request failed: the rights are unknown, not missing. */
+export const rightsUnknown = (store: Pick<PermissionStore, 'PERMISSIONS' | 'permissionsFailed'> | undefined) =>
+  store?.PERMISSIONS === undefined && store?.permissionsFailed === true;
+
 /**
  * Waits until the permission list is known or its request failed; a failed request is asked again
  * first (a pull or a tap lands here). Then tells whether accounts may be listed.
  */
 async function mayListAccounts(): Promise<boolean> {
   const root = getRoot();
-  if (root?.userStore.PERMISSIONS === undefined && root?.userStore.permissionsFailed) await root.userStore.getUserPermissions();
+  if (root && rightsUnknown(root.userStore)) await root.userStore.getUserPermissions();
   await when(() => {
     const store = getRoot()?.userStore;
     return store?.PERMISSIONS !== undefined || store?.permissionsFailed === true;
