@@ -74,6 +74,7 @@ export class RenewDataStore {
       setPackage: action,
       setLine: action,
       setBalanceUsing: action,
+      setCurrentTicket: action,
       applyDevices: action,
     });
     const raw = CommonUtils.getHashString(urlParams.RENEW_IP_ID);
@@ -101,7 +102,6 @@ export class RenewDataStore {
     return Number(this.renewParams.duration?.type) === DurationType.DAY;
   }
 
-  /** Replaced by the pricing store. */
   setCurrentTicket(ticket: Ticket | null): void {
     this.currentTicket = ticket;
   }
