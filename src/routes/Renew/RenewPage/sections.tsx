@@ -137,7 +137,7 @@ export const RenewPayBar = observer(function RenewPayBar() {
   const context = useStore('context');
   const [state, setState] = useState({ paymentVisible: false, loadingBalance: false, mounted: false });
   const prices = renewStore.prices;
-  const saved = twoDecimalText(round2(Number(prices.allPrice) - Number(prices.truePrice)));
+  const saved = twoDecimalText(round2(prices.amountDiscount));
 
   const openSheet = async () => {
     setState((s) => ({ ...s, loadingBalance: true }));
