@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import arrowRight from '../../../assets/images/arrow-right.svg';
 import { FormButton } from '../../../components/FormButton';
+// The plain code table only: the sheet itself loads on first use.
+import { PaymentType } from '../../../components/PaymentSheet/payCodes';
 import { useStore } from '../../../store/StoreContext';
 import { HostBridge, HostModules, type PushedMessage } from '../../../utils/bridge';
 import { pageConnectAction, urlParams } from '../../../utils/constants';
@@ -13,8 +15,6 @@ import { DurationType, type Duration } from '../stores/types';
 
 // The sheet is a popup: it loads with the first tap on "立即支付", not with the screen.
 const PaymentSheet = lazy(() => import('../../../components/PaymentSheet'));
-/** Must equal `PaymentType.BUY_OR_RENEW_IP` (the sheet's module is not loaded up front). */
-const BUY_OR_RENEW_IP = 2;
 
 const useRenew = () => useStore<RenewPayStore>('renewStore')!;
 
@@ -137,7 +137,7 @@ export const RenewPayBar = observer(function RenewPayBar() {
   const context = useStore('context');
   const [state, setState] = useState({ paymentVisible: false, loadingBalance: false, mounted: false });
   const prices = renewStore.prices;
-  const saved = twoDecimalText(round2(Number(prices.allPrice) - Number(prices.truePrice)));
+  const saved = twoDecimalText(round2(prices.amountDiscount));
 
   const openSheet = async () => {
     setState((s) => ({ ...s, loadingBalance: true }));
@@ -158,7 +158,7 @@ export const RenewPayBar = observer(function RenewPayBar() {
       {state.mounted && (
         <Suspense fallback={null}>
           <PaymentSheet
-            type={BUY_OR_RENEW_IP}
+            type={PaymentType.BUY_OR_RENEW_IP}
             visible={state.paymentVisible}
             onClose={() => setState((s) => ({ ...s, paymentVisible: false }))}
             config={{ price: Number(prices.payPrice), truePrice: Number(prices.truePrice) }}

@@ -47,10 +47,10 @@ function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checke
 }
 
 /** The coupons, with the check marks of the usable ones; a choice goes back to the renewal. */
-const TicketList = observer(function TicketList({ current, ipType, isChoose, store }: { current: Ticket | null; ipType: number | null; isChoose: boolean; store: TicketPageStore }) {
+const TicketList = observer(function TicketList({ ipType, store }: { ipType: number | null; store: TicketPageStore }) {
   const ticketStore = useStore('ticketStore');
   const context = useStore('context');
-  const [chosen, setChosen] = useState<Ticket | null>(current);
+  const chosen = store.currentTicket;
   const platform = ipType === IpType.PLATFORM;
   const usable = platform ? (ticketStore?.usableTickets ?? []) : [];
   const shown: ShownTicket[] = [
@@ -62,11 +62,7 @@ const TicketList = observer(function TicketList({ current, ipType, isChoose, sto
     void store.setCurrentTicket(ticket);
     context?.goBack();
   };
-  const toggleUseTicket = (ticket: Ticket) => (on: boolean) => {
-    const next = on ? ticket : null;
-    setChosen(next);
-    onSelect(next);
-  };
+  const toggleUseTicket = (ticket: Ticket) => (on: boolean) => onSelect(on ? ticket : null);
   let header;
   if (usable.length === 0) header = <div className="ticket-header">暂无可用优惠券</div>;
   else if (chosen) {
@@ -81,7 +77,7 @@ const TicketList = observer(function TicketList({ current, ipType, isChoose, sto
       {header}
       <div className="ticket-scroll">
         {shown.map((t) => (
-          <TicketCard key={`${String(t.coupon_id)}${t.disabled ? '-off' : ''}`} ticket={t} checked={isChoose && sameCoupon(t, chosen)} onToggle={toggleUseTicket(t)} />
+          <TicketCard key={`${String(t.coupon_id)}${t.disabled ? '-off' : ''}`} ticket={t} checked={sameCoupon(t, chosen)} onToggle={toggleUseTicket(t)} />
         ))}
       </div>
     </div>
@@ -97,7 +93,7 @@ export default observer(function TicketPage() {
   let body;
   if (store.isRequestError) body = <NoNetView loading={store.loading === true} onRefresh={() => store.getTickets()} />;
   else if (store.loading !== false) body = <Loading loading text="请稍等..." />;
-  else body = <TicketList current={store.currentTicket} ipType={store.ipType} isChoose store={store} />;
+  else body = <TicketList ipType={store.ipType} store={store} />;
   return (
     <NavBar title="优惠券" className="ticket-page">
       {store.ipType === null && store.loading === null ? null : body}

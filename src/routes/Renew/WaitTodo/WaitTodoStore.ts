@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ErrorHelper } from '../../../utils/ErrorHelper';
 import { HttpClient } from '../../../utils/http/HttpClient';
 import { httpErrorMessages } from '../../../utils/constants';
@@ -29,7 +29,6 @@ export class WaitTodoStore extends TodoStore {
   authNumber: unknown = undefined;
   todoMess: ShortcutIpData = {};
   FailIpList: FailIpReply = {};
-  failIP: FailIpCounts = {};
 
   constructor() {
     super();
@@ -39,9 +38,14 @@ export class WaitTodoStore extends TodoStore {
       authNumber: observable,
       todoMess: observableRef,
       FailIpList: observableRef,
-      failIP: observableRef,
+      failIP: computed,
     });
     void this.getData();
+  }
+
+  get failIP(): FailIpCounts {
+    const lists = this.FailIpList.data;
+    return { platformIP: lengthOf(lists?.platform_ip), selfIP: lengthOf(lists?.self_ip), localIP: lengthOf(lists?.local_ip) };
   }
 
   /** The four loads at once; none of them rejects. */
@@ -82,10 +86,7 @@ export class WaitTodoStore extends TodoStore {
     try {
       const reply = (await HttpClient.post('/ip/list/renewal_failed', {})) as FailIpReply;
       if (reply?.ret !== 0) return;
-      action(() => {
-        this.FailIpList = reply;
-        this.failIP = { platformIP: lengthOf(reply.data?.platform_ip), selfIP: lengthOf(reply.data?.self_ip), localIP: lengthOf(reply.data?.local_ip) };
-      })();
+      action(() => (this.FailIpList = reply))();
     } catch (error) {
       Logger.warn('renewal failures', error);
     }

@@ -3,7 +3,6 @@ import { OrvelTip } from '../../../components/OrvelTip';
 import { getRoot } from '../../../store/rootRef';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { urlParams } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
 import { HttpClient } from '../../../utils/http/HttpClient';
 import { Logger } from '../../../utils/Logger';
 import {
@@ -74,6 +73,7 @@ export class RenewDataStore {
       setPackage: action,
       setLine: action,
       setBalanceUsing: action,
+      setCurrentTicket: action,
       applyDevices: action,
     });
     const raw = CommonUtils.getHashString(urlParams.RENEW_IP_ID);
@@ -101,7 +101,6 @@ export class RenewDataStore {
     return Number(this.renewParams.duration?.type) === DurationType.DAY;
   }
 
-  /** Replaced by the pricing store. */
   setCurrentTicket(ticket: Ticket | null): void {
     this.currentTicket = ticket;
   }
@@ -155,25 +154,17 @@ export class RenewDataStore {
   async getIPData(): Promise<void> {
     const ipStore = getRoot()?.ipStore;
     if (!ipStore || ipStore.ids.length === 0) return;
-    try {
-      const reply = await HttpClient.post<IpInfo[]>('/ip/info', { proxy_id: ipStore.ids });
-      if (reply.ret === 0) {
-        const ids = ipStore.ids;
-        const rows = (Array.isArray(reply.data) ? reply.data : []).map((row) => ({ ...row, checked: ids.includes(String(row.id)) }));
-        ipStore.setIpData(rows);
-        const sum = (f: 'cost' | 'cost_original') => rows.reduce((s, r) => s + (Number(r[f]) || 0), 0);
-        runInAction(() => {
-          this.renewManager.totalCost = sum('cost');
-          this.renewManager.totalOriginalCost = sum('cost_original');
-        });
-      } else {
-        runInAction(() => (this.isRequestError = true));
-        ErrorHelper.showError(reply.msg ?? '');
-      }
-    } catch (error) {
-      Logger.warn('ip info', error);
+    await ipStore.getData();
+    if (ipStore.isRequestError) {
       runInAction(() => (this.isRequestError = true));
+      return;
     }
+    const rows = ipStore.ipData as IpInfo[];
+    const sum = (f: 'cost' | 'cost_original') => rows.reduce((s, r) => s + (Number(r[f]) || 0), 0);
+    runInAction(() => {
+      this.renewManager.totalCost = sum('cost');
+      this.renewManager.totalOriginalCost = sum('cost_original');
+    });
   }
 
   async getBalance(): Promise<void> {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { getRoot } from '../../../store/rootRef';
 import type { ApiReply } from '../../../utils/http/common';
 import { HttpClient } from '../../../utils/http/HttpClient';
@@ -31,7 +31,6 @@ export class RenewPayStore extends RenewDataStore {
       isGenerating: observable,
       priceInput: computed,
       prices: computed,
-      setCurrentTicket: action,
     });
     void this.getData();
   }
@@ -100,10 +99,6 @@ export class RenewPayStore extends RenewDataStore {
   /** An order total of 0 or less without a coupon is no price at all: the load failed. */
   protected override isPriceable(): boolean {
     return Number(computePrices(this.priceInput, null).allPrice) > 0;
-  }
-
-  override setCurrentTicket(ticket: Ticket | null): void {
-    this.currentTicket = ticket;
   }
 
   /** Preloads the window's coupons once. */

@@ -1,3 +1,4 @@
+import { toNumber } from '../../../utils/amounts';
 import { round2, twoDecimalText } from '../../../utils/money';
 import { CouponRules, LOCAL_NETWORK_TYPE } from './CouponRules';
 import type { Prices } from './pricing';
@@ -17,10 +18,7 @@ export interface SaveMoneyInput {
   amountPromotionDiscount: number;
 }
 
-const asNumber = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+const asNumber = (v: unknown) => toNumber(v) ?? 0;
 
 /** The savings an order reports, in the back end's order. */
 export const SaveMoneyCalculator = Object.freeze({

@@ -1,4 +1,5 @@
 import { evaluateArithmetic } from '../../../utils/CommonUtils';
+import { toNumber } from '../../../utils/amounts';
 import { plainText, round2, twoDecimalText } from '../../../utils/money';
 import { CouponRules } from './CouponRules';
 import { DurationType, type Duration, type LocalPackage, type PreferentialConfig, type RenewLine, type Ticket } from './types';
@@ -35,10 +36,7 @@ export interface Prices {
   payPrice: string;
 }
 
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+const num = (v: unknown) => toNumber(v) ?? 0;
 
 /**
  * The formula's price: its names replaced by plain numbers, then evaluated by the arithmetic parser
