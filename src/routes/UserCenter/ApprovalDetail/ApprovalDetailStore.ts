@@ -47,11 +47,6 @@ export interface StaffDetail {
   is_next_day?: unknown;
 }
 
-export interface HourChoice {
-  label: number;
-  value: number;
-}
-
 /** The member's bound phone as the phone field takes it, when the record holds both parts. */
 function boundPhone(staff: StaffDetail | undefined): AreaPhoneValue | null {
   const info = staff?.phone_info;
@@ -75,7 +70,6 @@ export class ApprovalDetailStore {
   permanentOrDate: AuthPeriod | null = null;
   date: Date | null = null;
   dateValue: Date | string = '';
-  timeList: HourChoice[] = [];
   timeValue: number[] = [1];
   isLimitLogin = 0;
   limitLoginData: LimitLoginData = {};
@@ -97,7 +91,6 @@ export class ApprovalDetailStore {
       permanentOrDate: observable,
       date: observableRef,
       dateValue: observableRef,
-      timeList: observableRef,
       timeValue: observableRef,
       isLimitLogin: observable,
       limitLoginData: observableRef,
@@ -114,7 +107,6 @@ export class ApprovalDetailStore {
       setIdentityConfirmationType: action,
       setIdentityConfirmation: action,
       setAreaPhone: action,
-      setTimeList: action,
     });
   }
 
@@ -150,9 +142,6 @@ export class ApprovalDetailStore {
   }
   setAreaPhone(value: AreaPhoneValue): void {
     this.areaPhone = value;
-  }
-  setTimeList(list: HourChoice[]): void {
-    this.timeList = list;
   }
 
   /** Switching off puts the member's bound phone back into the field. */
