@@ -47,6 +47,9 @@ export interface StaffDetail {
   is_next_day?: unknown;
 }
 
+/** Shown for a refusal that carries no text of its own. */
+const BUSY_TEXT = '系统繁忙，请稍候重试';
+
 /** The member's bound phone as the phone field takes it, when the record holds both parts. */
 function boundPhone(staff: StaffDetail | undefined): AreaPhoneValue | null {
   const info = staff?.phone_info;
@@ -178,7 +181,7 @@ export class ApprovalDetailStore {
       return;
     }
     if (reply?.ret !== 0) {
-      OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      OrvelTip.warning(reply?.msg || BUSY_TEXT);
       return;
     }
     action(() => (this.details = { ...(reply.data ?? {}), auth_id: this.id }))();
@@ -198,7 +201,7 @@ export class ApprovalDetailStore {
         scope: { return_new_terminal: true, return_new_network: true },
       });
       if (reply?.ret === 0) action(() => (this.terminalAuthDetail = reply.data ?? {}))();
-      else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      else OrvelTip.warning(reply?.msg || BUSY_TEXT);
     } catch {
       action(() => (this.isRequestError = true))();
     }
@@ -214,7 +217,7 @@ export class ApprovalDetailStore {
           if (phone) this.areaPhone = phone;
           this.userData = reply.data ?? {};
         })();
-      } else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      } else OrvelTip.warning(reply?.msg || BUSY_TEXT);
     } catch {
       action(() => (this.isRequestError = true))();
     }
@@ -240,7 +243,7 @@ export class ApprovalDetailStore {
       this.setAuthType(false);
       void this.getDetail();
       this.noticePages();
-    } else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+    } else OrvelTip.warning(reply?.msg || BUSY_TEXT);
   }
 
   /** Tells every window which request was decided; the reload has not replaced `details` yet. */
