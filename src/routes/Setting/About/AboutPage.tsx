@@ -7,6 +7,7 @@ import { DevInitData } from '../../../store/WsStore';
 import { Utils } from '../../../utils/Utils';
 import logo from '../img/logo.svg';
 import { VersionHeader } from './VersionHeader';
+import '../common/RowSpinner.css';
 import './About.css';
 
 export interface AboutPageProps {
@@ -25,7 +26,7 @@ export function AboutPage({ system }: AboutPageProps) {
         title="版本更新"
         marginTop="large"
         dot={system.hasNewVersion}
-        subInfo={system.checkVersionLoading ? <span className="about-spinner" role="progressbar" aria-label="检查中" /> : `当前版本V${system.versionRelease}`}
+        subInfo={system.checkVersionLoading ? <span className="setting-spinner" role="progressbar" aria-label="检查中" /> : `当前版本V${system.versionRelease}`}
         onClick={() => void system.onCheckVersion()}
       />
       <ListCell title="插件信息" subInfo={system.pluginVersionRelease} rightIcon={false} />

@@ -1,17 +1,15 @@
-import { useState } from 'react';
 import { inject } from '../../../store/StoreContext';
 import type { SystemStore } from '../../../store/SystemStore';
 import updateLogo from '../img/update-logo.svg';
 import { VersionHeader } from './VersionHeader';
-import { noteLines, VersionUpdateStore } from './versionNotes';
+import { noteLines, VERSION_UPDATES } from './versionNotes';
 import './About.css';
 
 /** "/user/versionUpdate": a static page with one version's notes. */
 export function VersionUpdatePage({ system }: { system: SystemStore }) {
-  const [store] = useState(() => new VersionUpdateStore());
   return (
     <div className="version-update-page">
-      {store.versionList.map((entry) => (
+      {VERSION_UPDATES.map((entry) => (
         <div key={entry.title1}>
           <div className="version-update-top">头部占位</div>
           <VersionHeader picImg={updateLogo} newVersion={entry.title1} oldVersion={system.versionRelease} />

@@ -49,14 +49,12 @@ export interface VersionUpdateEntry {
 }
 
 /** The version-update page's one note. */
-export class VersionUpdateStore {
-  readonly versionList: ReadonlyArray<VersionUpdateEntry> = Object.freeze([
-    {
-      title1: '3.10.0 Beta',
-      content: '1.全新的设置页面，线路、日志与网页模式集中管理 2.推送消息可按类型开关 3.关于我们展示插件与网页版本 4.修复已知问题，提升稳定性',
-    },
-  ]);
-}
+export const VERSION_UPDATES: ReadonlyArray<VersionUpdateEntry> = Object.freeze([
+  {
+    title1: '3.10.0 Beta',
+    content: '1.全新的设置页面，线路、日志与网页模式集中管理 2.推送消息可按类型开关 3.关于我们展示插件与网页版本 4.修复已知问题，提升稳定性',
+  },
+]);
 
 /** A note cut at every single whitespace character: two blanks in a row give an empty line. */
 export function noteLines(content: string): string[] {

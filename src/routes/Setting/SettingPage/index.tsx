@@ -18,6 +18,7 @@ import { accountCancelUrl } from './accountCancel';
 import { NetLineSwitch } from './NetLineSwitch';
 import { PageDisplayTypeItem } from './PageDisplayTypeItem';
 import { SettingPageStore } from './SettingPageStore';
+import '../common/RowSpinner.css';
 import './SettingPage.css';
 
 /** Rights that give a member push messages to switch. */

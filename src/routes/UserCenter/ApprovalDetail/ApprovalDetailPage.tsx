@@ -10,8 +10,6 @@ import { ApprovalRequestView } from './ApprovalRequestView';
 import { AuthorizeForm } from './AuthorizeForm';
 import './ApprovalDetail.css';
 
-/** Hours a temporary grant may last. */
-const TMP_HOURS = 24;
 /** When the application was loaded in this window: the earliest day of an until-date grant. */
 const WINDOW_START = new Date(Math.floor(performance.timeOrigin || Date.now()));
 
@@ -25,7 +23,6 @@ export const ApprovalDetailPage = observer(function ApprovalDetailPage() {
 
   useEffect(() => {
     void store.getDetail();
-    store.setTimeList(Array.from({ length: TMP_HOURS }, (_, i) => ({ label: i + 1, value: i + 1 })));
     store.setDate(WINDOW_START);
   }, [store]);
 

@@ -47,10 +47,8 @@ export interface StaffDetail {
   is_next_day?: unknown;
 }
 
-export interface HourChoice {
-  label: number;
-  value: number;
-}
+/** Shown for a refusal that carries no text of its own. */
+const BUSY_TEXT = '系统繁忙，请稍候重试';
 
 /** The member's bound phone as the phone field takes it, when the record holds both parts. */
 function boundPhone(staff: StaffDetail | undefined): AreaPhoneValue | null {
@@ -75,7 +73,6 @@ export class ApprovalDetailStore {
   permanentOrDate: AuthPeriod | null = null;
   date: Date | null = null;
   dateValue: Date | string = '';
-  timeList: HourChoice[] = [];
   timeValue: number[] = [1];
   isLimitLogin = 0;
   limitLoginData: LimitLoginData = {};
@@ -97,7 +94,6 @@ export class ApprovalDetailStore {
       permanentOrDate: observable,
       date: observableRef,
       dateValue: observableRef,
-      timeList: observableRef,
       timeValue: observableRef,
       isLimitLogin: observable,
       limitLoginData: observableRef,
@@ -114,7 +110,6 @@ export class ApprovalDetailStore {
       setIdentityConfirmationType: action,
       setIdentityConfirmation: action,
       setAreaPhone: action,
-      setTimeList: action,
     });
   }
 
@@ -151,9 +146,6 @@ export class ApprovalDetailStore {
   setAreaPhone(value: AreaPhoneValue): void {
     this.areaPhone = value;
   }
-  setTimeList(list: HourChoice[]): void {
-    this.timeList = list;
-  }
 
   /** Switching off puts the member's bound phone back into the field. */
   setIdentityConfirmation(on: boolean): void {
@@ -189,7 +181,7 @@ export class ApprovalDetailStore {
       return;
     }
     if (reply?.ret !== 0) {
-      OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      OrvelTip.warning(reply?.msg || BUSY_TEXT);
       return;
     }
     action(() => (this.details = { ...(reply.data ?? {}), auth_id: this.id }))();
@@ -209,7 +201,7 @@ export class ApprovalDetailStore {
         scope: { return_new_terminal: true, return_new_network: true },
       });
       if (reply?.ret === 0) action(() => (this.terminalAuthDetail = reply.data ?? {}))();
-      else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      else OrvelTip.warning(reply?.msg || BUSY_TEXT);
     } catch {
       action(() => (this.isRequestError = true))();
     }
@@ -225,7 +217,7 @@ export class ApprovalDetailStore {
           if (phone) this.areaPhone = phone;
           this.userData = reply.data ?? {};
         })();
-      } else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+      } else OrvelTip.warning(reply?.msg || BUSY_TEXT);
     } catch {
       action(() => (this.isRequestError = true))();
     }
@@ -251,7 +243,7 @@ export class ApprovalDetailStore {
       this.setAuthType(false);
       void this.getDetail();
       this.noticePages();
-    } else OrvelTip.warning(reply?.msg || '系统繁忙，请稍候重试');
+    } else OrvelTip.warning(reply?.msg || BUSY_TEXT);
   }
 
   /** Tells every window which request was decided; the reload has not replaced `details` yet. */

@@ -14,6 +14,9 @@ import { LoginTimeRangePicker, type InitDateVal } from './LoginTimeRangePicker';
 
 /** Latest day offered by the until-date picker, in years after the window's start. */
 const UNTIL_DATE_YEARS = 10;
+/** Hours a temporary grant may last, offered as 1 to 24. */
+const TMP_HOURS = 24;
+const HOUR_COLUMNS = [Array.from({ length: TMP_HOURS }, (_, i) => ({ label: String(i + 1), value: i + 1 }))];
 
 /** Runs the checks of "确定" and saves the grant they allow. */
 export function confirmAuthorize(store: ApprovalDetailStore): void {
@@ -159,7 +162,7 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
       {hoursMade && (
         <LazyPicker
           title="选择时间"
-          columns={[store.timeList.map((t) => ({ label: String(t.label), value: t.value }))]}
+          columns={HOUR_COLUMNS}
           visible={hoursOpen}
           value={store.timeValue}
           onClose={() => setHoursOpen(false)}

@@ -2,6 +2,7 @@ import { ListCell } from '../../../components/ListCell';
 import { PATHS } from '../../../route_config/paths';
 import { inject } from '../../../store/StoreContext';
 import type { UserStore } from '../../../store/UserStore';
+import { twoDecimalText } from '../../../utils/money';
 import { Utils } from '../../../utils/Utils';
 import balanceImg from '../img/balance.svg';
 
@@ -9,7 +10,7 @@ import balanceImg from '../img/balance.svg';
 export function balanceText(m: UserStore['userBalanceManager']): { text: string; small: boolean } {
   if (m.balanceError) return { text: m.balanceError, small: true };
   if (m.balanceLoading) return { text: '正在努力获取余额', small: true };
-  return { text: `￥ ${(Number(m.balance) || 0).toFixed(2)}`, small: false };
+  return { text: `￥ ${twoDecimalText(Number(m.balance))}`, small: false };
 }
 
 function BalanceRow({ userStore }: { userStore?: UserStore }) {
