@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { HttpClient } from '../../utils/http/HttpClient';
 import { Logger } from '../../utils/Logger';
+import { isEmptyReply } from '../../utils/http/common';
 
 /** The to-do kinds the back end may enable; other values are ignored. */
 export const TodoKind = Object.freeze({ LOGIN_APPROVAL: 0, AUTO_RENEW_FAILED: 3, DEVICE_EXPIRY: 4 } as const);
@@ -27,11 +28,6 @@ export interface ShortcutIpData {
   need_renewal?: { count?: unknown };
   expiring?: ShortcutIpGroup;
   expired?: ShortcutIpGroup;
-}
-
-/** A reply that holds nothing to read: no record at all, or an empty one. */
-export function isEmptyReply(reply: unknown): boolean {
-  return !reply || typeof reply !== 'object' || Object.keys(reply).length === 0;
 }
 
 function kindsOf(data: unknown): number[] {

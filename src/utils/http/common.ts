@@ -14,6 +14,11 @@ export interface ApiReply<T = any> {
 }
 
 /** How a transport failure of a direct client rejects. */
+/** A reply that holds nothing to read: no record at all, or an empty one. */
+export function isEmptyReply(reply: unknown): boolean {
+  return !reply || typeof reply !== 'object' || Object.keys(reply).length === 0;
+}
+
 export interface TransportError {
   msg: string;
   message?: string;

@@ -3,7 +3,8 @@ import { ErrorHelper } from '../../../utils/ErrorHelper';
 import { HttpClient } from '../../../utils/http/HttpClient';
 import { httpErrorMessages } from '../../../utils/constants';
 import { Logger } from '../../../utils/Logger';
-import { isEmptyReply, TodoStore, type ShortcutIpData } from '../TodoStore';
+import { TodoStore, type ShortcutIpData } from '../TodoStore';
+import { isEmptyReply } from '../../../utils/http/common';
 
 /** The renewal-failed reply: its `count` and the devices by kind. */
 export interface FailIpReply {

@@ -5,7 +5,7 @@ import { httpErrorMessages } from '../../../utils/constants';
 import { HttpClient } from '../../../utils/http/HttpClient';
 import { Logger } from '../../../utils/Logger';
 import type { TransferPayee } from '../../../utils/transferPayee';
-import { isEmptyReply } from '../../Renew/TodoStore';
+import { isEmptyReply } from '../../../utils/http/common';
 
 export const TransferStep = Object.freeze({ Order: 0, Submit: 1, Result: 2 } as const);
 export type TransferStepValue = (typeof TransferStep)[keyof typeof TransferStep];

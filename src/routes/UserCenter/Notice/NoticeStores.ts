@@ -4,7 +4,7 @@ import { httpErrorMessages } from '../../../utils/constants';
 import { HttpClient } from '../../../utils/http/HttpClient';
 import { OrvelTip } from '../../../components/OrvelTip';
 import type { PageAnswer } from '../../../components/OrvelPullRefreshList';
-import { isEmptyReply } from '../../Renew/TodoStore';
+import { isEmptyReply } from '../../../utils/http/common';
 
 /** Kinds of notice that carry an action button; every other kind is a plain notice. */
 export const NoticePushType = Object.freeze({ RENEW_FAILED: 1, RECHARGE: 2, APPROVAL: 4, URGENT_RENEW: 7 } as const);
