@@ -16,6 +16,26 @@ function scripted() {
 const rows = (word: string, n: number, count = n): ShopListResult => ({ listArr: Array.from({ length: n }, (_, i) => ({ id: `${word}${i}` })), count });
 
 describe('usePagedRows', () => {
+  it('is settled only once its first load has ended or its gate refused', async () => {
+    const s = scripted();
+    const answered = renderHook(() => usePagedRows(s.fetch));
+    expect(answered.result.current).toMatchObject({ loading: false, settled: false });
+    act(() => answered.result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    expect(answered.result.current).toMatchObject({ loading: true, settled: false });
+    await act(async () => s.asked[0].release(rows('a', 0)));
+    expect(answered.result.current).toMatchObject({ loading: false, settled: true });
+
+    let open!: (allowed: boolean) => void;
+    const gate = () => new Promise<boolean>((resolve) => (open = resolve));
+    const refused = renderHook(() => usePagedRows(s.fetch, gate));
+    act(() => refused.result.current.loadFirst());
+    // While the gate waits (the rights are on their way) nothing is known yet.
+    expect(refused.result.current).toMatchObject({ loading: false, settled: false });
+    await act(async () => open(false));
+    expect(refused.result.current.settled).toBe(true);
+  });
+
   it('runs the latest page-1 request after the running load and never shows the superseded rows', async () => {
     const s = scripted();
     const { result } = renderHook(() => usePagedRows(s.fetch));

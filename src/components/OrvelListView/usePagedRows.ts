@@ -24,6 +24,8 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
   const [loadError, setLoadError] = useState(false);
   /** Page 1 failed: nothing is held, and the screen offers a retry instead of the empty view. */
   const [firstError, setFirstError] = useState(false);
+  /** A first load has ended (answered, failed or refused): until then an empty list means nothing yet. */
+  const [settled, setSettled] = useState(false);
 
   const latest = useRef({ fetch, gate, page, held, loadError });
   useEffect(() => {
@@ -34,7 +36,10 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
 
   const load = useCallback(async (pageNo: number, keep: IndexedRows<ShopAccount>, request: PageRequest): Promise<void> => {
     const { gate: allowed } = latest.current;
-    if (allowed && !(await allowed())) return;
+    if (allowed && !(await allowed())) {
+      setSettled(true);
+      return;
+    }
     if (busy.current) {
       if (pageNo === 1) pendingFirst.current = { clearCache: request.clearCache || !!pendingFirst.current?.clearCache };
       return;
@@ -59,6 +64,7 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
     } finally {
       busy.current = false;
       setLoading(false);
+      setSettled(true);
       const next = pendingFirst.current;
       pendingFirst.current = null;
       if (next) void load(1, {}, next);
@@ -89,5 +95,5 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
   }, []);
 
   const data = useMemo(() => toRowSource(held), [held]);
-  return { count, data, loading, page, loadError, firstError, loadFirst, getMore, retry, clear, isBusy: () => busy.current };
+  return { count, data, loading, settled, page, loadError, firstError, loadFirst, getMore, retry, clear, isBusy: () => busy.current };
 }

@@ -74,7 +74,8 @@ export const ShopListSection = observer(function ShopListSection() {
         onRetry={current.retry}
       />
     );
-  } else if (current.loading) {
+  } else if (current.loading || !current.settled) {
+    // Before the tab's first answer (the rights may still be on their way) an empty list says nothing.
     body = <Loading loading />;
   } else if (rightsFailed || current.firstError) {
     body = <NoNetView loading={current.loading} onRefresh={pull} />;

@@ -97,6 +97,7 @@ export function useShopList(
     count: rows.count,
     data: rows.data,
     loading: rows.loading,
+    settled: rows.settled,
     onRefresh,
     getMore: rows.getMore,
     retry: rows.retry,
