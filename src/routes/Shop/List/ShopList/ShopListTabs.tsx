@@ -1,5 +1,5 @@
-import Tabs from 'antd-mobile/es/components/tabs';
 import { useState } from 'react';
+import { LazyTabs } from '../../../../components/LazyTabs';
 import { lazyOnShow } from '../../../../components/lazyOnShow';
 import filterActive from '../../img/filter-active.svg';
 import filterIcon from '../../img/filter.svg';
@@ -18,6 +18,7 @@ const FilterDrawer = lazyOnShow<FilterDrawerProps & { visible: boolean }>(
 );
 
 export const TAB_TITLES = ['常用账号', '全部账号'] as const;
+const TAB_ITEMS = TAB_TITLES.map((title, i) => ({ key: String(i), title }));
 
 export interface ShopListTabsProps {
   onRefresh: (clearCache?: boolean) => void;
@@ -32,8 +33,9 @@ export function ShopListTabs({ onRefresh, tabMge, tagMge, platformMge }: ShopLis
   const filtered = !!tagMge.tag || !!platformMge.platform;
   return (
     <div className="shop-list-tabs">
-      <Tabs
+      <LazyTabs
         className="tabs"
+        tabs={TAB_ITEMS}
         activeKey={String(tabMge.tabPage)}
         onChange={(key) => {
           const tab = Number(key);
@@ -42,11 +44,7 @@ export function ShopListTabs({ onRefresh, tabMge, tagMge, platformMge }: ShopLis
           tagMge.setTag(null);
           tabMge.setTabPage(tab);
         }}
-      >
-        {TAB_TITLES.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
-        ))}
-      </Tabs>
+      />
       <button type="button" className={filtered ? 'filter on' : 'filter'} onClick={() => setOpen(true)}>
         <img src={filtered ? filterActive : filterIcon} alt="" />
         <span>筛选</span>
