@@ -1,7 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import loadingImg from '../../assets/images/loading.svg';
+import { afterFirstPaint } from '../afterFirstPaint';
+import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 import './PullRefresh.css';
+
+// The kit's pull-down brings the gesture and spring engines: they come just after the first paint.
+// Its styles are in the page already (above), so the late part is its script alone.
+const engine = afterFirstPaint(() => import('antd-mobile/es/components/pull-to-refresh/pull-to-refresh').then((m) => m.PullToRefresh));
 
 /** Furthest the content follows the finger, in pixels per device pixel. */
 const PULL_DAMPING = 50;
@@ -49,20 +55,53 @@ export function KitPullToRefresh({ refreshing = false, onRefresh, children }: Ki
       }, 0);
     });
 
+  // The children live in one element of their own, drawn through a portal: when the engine arrives
+  // that element moves into the kit's pull-down, and the children stay mounted with their state.
+  const [home] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'pull-refresh-home';
+    return element;
+  });
+  const place = useCallback(
+    (spot: HTMLDivElement | null) => {
+      if (spot && home.parentNode !== spot) spot.appendChild(home);
+    },
+    [home],
+  );
+  const PullToRefresh = engine.useLoaded();
+
   const ratio = devicePixelRatio();
   const damping = PULL_DAMPING * ratio;
   // The kit lets the head follow up to five head heights; the head must still hold the spinner.
   const headHeight = Math.max(damping / 5, Math.round(window.innerWidth * 0.06667) + 8);
+  // The spot comes before the portal so the children find themselves in the page in their first effects.
+  const spot = <div className="pull-refresh-spot" ref={place} />;
   return (
-    <PullToRefresh
-      onRefresh={handleRefresh}
-      headHeight={headHeight}
-      threshold={PULL_DISTANCE * ratio}
-      completeDelay={0}
-      renderText={(status) => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status])}
-    >
-      {children}
-    </PullToRefresh>
+    <>
+      {PullToRefresh ? (
+        <PullToRefresh
+          onRefresh={handleRefresh}
+          headHeight={headHeight}
+          threshold={PULL_DISTANCE * ratio}
+          completeDelay={0}
+          renderText={(status) => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status])}
+        >
+          {spot}
+        </PullToRefresh>
+      ) : (
+        // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once.
+        <div className="adm-pull-to-refresh" data-still="" onTouchStart={() => void engine.start().catch(() => undefined)}>
+          <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
+            <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+              {PULL_TEXTS.pulling}
+            </div>
+          </div>
+          <div className="adm-pull-to-refresh-content">{spot}</div>
+        </div>
+      )}
+      {/* One element at the portal's top: the framework's portals misplace rows inserted there. */}
+      {createPortal(<div className="pull-refresh-body">{children}</div>, home)}
+    </>
   );
 }
 
