@@ -1,9 +1,13 @@
-import Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState } from 'react';
+import { afterFirstPaint } from '../../../components/afterFirstPaint';
 import { Utils } from '../../../utils/Utils';
 import { safeWebAddress } from '../../../utils/webAddress';
 import { ShopApi, type AdItem } from '../ShopApi';
 import './AdBanner.css';
+
+// The carousel brings the gesture and spring engines; the adverts come from a request anyway, so it
+// loads after the first paint and the banner shows once both have arrived.
+const carousel = afterFirstPaint(() => import('antd-mobile/es/components/swiper').then((m) => m.default));
 
 /** Time each advert stays before the carousel moves on. */
 const AUTOPLAY_MS = 4000;
@@ -17,6 +21,7 @@ export function openAdvert(ad: AdItem): void {
 /** The adverts above the tabs: nothing unless there is at least one. */
 export function AdBanner() {
   const [ads, setAds] = useState<AdItem[] | null>(null);
+  const Swiper = carousel.useLoaded();
   useEffect(() => {
     let live = true;
     void ShopApi.getAdList().then((list) => {
@@ -26,7 +31,7 @@ export function AdBanner() {
       live = false;
     };
   }, []);
-  if (!ads || ads.length === 0) return null;
+  if (!ads || ads.length === 0 || !Swiper) return null;
   return (
     <div className="ad-banner">
       <div className="spacer" />
