@@ -26,7 +26,7 @@ export interface Session {
 }
 
 /** Starts a stand-in with its back end and opens the harness in one-window layout. */
-export async function openSession(options: { signedIn?: number } = {}): Promise<Session> {
+export async function openSession(options: { signedIn?: number; beforeOpen?: (page: Page) => Promise<void> } = {}): Promise<Session> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-e2e-'));
   const dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
   if (options.signedIn) {
@@ -39,6 +39,7 @@ export async function openSession(options: { signedIn?: number } = {}): Promise<
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await options.beforeOpen?.(page);
   await page.goto(`${dev.url}?layout=single`);
 
   const frame = async (bid: string): Promise<Frame> => {
