@@ -38,7 +38,7 @@ export default defineConfig({
           conditions: ['module-sync', ...defaultServerConditions.filter((c) => c !== 'module')],
         },
         test: {
-          name: 'preact', setupFiles: ['build/preact/noReact.ts'],
+          name: 'preact', setupFiles: ['build/preact/testSetup.ts'],
           // The stand-in's and the build's own tests do not touch the framework.
           include: ['src/**/*.test.{ts,tsx}'],
           server: {

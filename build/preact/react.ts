@@ -7,6 +7,8 @@
  *   value set from outside (autofill, a script) with only a `change` event is missed, and an
  *   `onChange` on any other element (a form, a box around fields) only hears the native `change`
  *   that a text field fires when it is left, not each edit;
+ * - a controlled field whose `onChange` leaves its state as it was shows its value again, as React
+ *   puts it back (a refused character does not stay in the box);
  * - a root rendered while a component renders (a tip shown from a store built in `useState`) waits
  *   until that render is done. Preact renders at once, and the inner render would leave the hooks of
  *   the outer component without their component.
@@ -29,6 +31,8 @@ function isTextField(target: EventTarget | null): target is HTMLInputElement | H
 
 // The value each text field last showed: what preact rendered into it, or what an event reported.
 const lastValue = new WeakMap<EventTarget, string>();
+// The `value` prop a controlled text field was last rendered with.
+const controlled = new WeakMap<EventTarget, string>();
 // One answer per event, so that a field and the boxes around it agree.
 const answers = new WeakMap<Event, boolean>();
 // Components whose render has begun and whose tree is not yet diffed.
@@ -55,6 +59,18 @@ function isReactChange(event: Event): boolean {
   return answer;
 }
 
+/** After the handler's state updates have rendered (microtasks, in order), shows the controlled value. */
+function restoreControlled(target: EventTarget | null) {
+  if (!isTextField(target)) return;
+  queueMicrotask(() => {
+    const value = controlled.get(target);
+    if (value !== undefined && target.value !== value) {
+      target.value = value;
+      lastValue.set(target, value);
+    }
+  });
+}
+
 function onlyChanges(handler: Listener): Listener {
   return (event) => (isReactChange(event) ? handler(event) : undefined);
 }
@@ -70,8 +86,16 @@ function reactOnChange(vnode: VNode, type: string, onChange: unknown) {
   if (typeof onChange === 'function' && (type === 'input' || type === 'textarea') && !/^(file|checkbox|radio)$/.test(String(props.type ?? ''))) {
     // Compat put the handler on `input` (capture when the field has its own onInput).
     const key = props.oninput === onChange ? 'oninput' : 'oninputCapture';
-    props[key] = (event: Event) => (isReactChange(event), (onChange as Listener)(event));
-    addListener(props, 'onchange', onlyChanges(onChange as Listener));
+    props[key] = (event: Event) => {
+      isReactChange(event);
+      (onChange as Listener)(event);
+      restoreControlled(event.target);
+    };
+    addListener(props, 'onchange', (event) => {
+      if (!isReactChange(event)) return;
+      (onChange as Listener)(event);
+      restoreControlled(event.target);
+    });
     return;
   }
   if (type === 'input' || type === 'textarea' || type === 'select') return;
@@ -103,7 +127,12 @@ options.diffed = (vnode: VNode) => {
   diffed?.(vnode);
   // `__e` is the rendered element in preact 10's published build.
   const dom = (vnode as { __e?: EventTarget | null }).__e;
-  if ((vnode.type === 'input' || vnode.type === 'textarea') && dom && isTextField(dom)) lastValue.set(dom, dom.value);
+  if ((vnode.type === 'input' || vnode.type === 'textarea') && dom && isTextField(dom)) {
+    lastValue.set(dom, dom.value);
+    const value = (vnode.props as Props).value;
+    if (value === undefined || value === null) controlled.delete(dom);
+    else controlled.set(dom, String(value));
+  }
   rendering.delete(vnode);
 };
 
