@@ -25,6 +25,11 @@ describe('the classic page build', () => {
     expect(code).not.toMatch(/(^|[^.\w])import\s*[({]|\bexport\s*\{/);
   });
 
+  it('names a register when one script carries several chunks', () => {
+    const code = toSystemRegister('import{a}from"./f.js";export const c=a;', 'assets/x-1.js', './x-1.js');
+    expect(code).toMatch(/^System\.register\("\.\/x-1\.js",\["\.\/f\.js"\],function\(_export,_context\)/);
+  });
+
   it('drops the CORS mode of the styles the chunk loader adds, and fails loudly if it cannot', () => {
     const helper = 'let l=document.createElement(`link`);l.rel=r?`stylesheet`:s;l.crossOrigin=``,l.href=h;throw Error(`Unable to preload CSS for ${h}`)';
     expect(patchPreloadHelper(helper)).not.toContain('crossOrigin');

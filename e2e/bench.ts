@@ -103,12 +103,16 @@ function serveDist(): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+/** What the page logs once its screen shows (a console message costs the page nothing to wait on). */
+const SHOWN = 'bench: screen shown';
+
 /** Records, in the page's own clock, when a screen first shows text (an empty frame does not count). */
 const WATCH_SCREEN = `(() => {
   const seen = () => {
     const screen = document.querySelector('[data-screen]');
     if (window.__benchScreen === undefined && screen && screen.textContent.trim() !== '') {
       window.__benchScreen = performance.now();
+      console.debug(${JSON.stringify(SHOWN)});
       return true;
     }
     return window.__benchScreen !== undefined;
@@ -171,11 +175,19 @@ async function measure(browser: Browser, url: string, profile = false): Promise<
     }
     await page.addInitScript(WATCH_SCREEN);
     if (initScript && !url.endsWith(PLAIN_PAGE)) await page.addInitScript(initScript);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __benchScreen?: number }).__benchScreen !== undefined, undefined, {
-      timeout: SCREEN_TIMEOUT_MS,
-      polling: 50,
+    // Waiting by console message, not by polling in the page: playwright's polling first loads its
+    // own helper script into the page, which took ~90 ms of the app's start-up at 4x.
+    const shown = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no screen in ${url} after ${SCREEN_TIMEOUT_MS} ms`)), SCREEN_TIMEOUT_MS);
+      page.on('console', (message) => {
+        if (message.text() === SHOWN) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
     });
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown;
     if (profile) printProfile((await cdp.send('Profiler.stop')).profile as never);
     return await page.evaluate(() => {
       const at = (window as unknown as { __benchScreen: number }).__benchScreen;

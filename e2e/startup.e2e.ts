@@ -33,13 +33,15 @@ describe('the built page from a file address', () => {
   });
 
   /** A web view of the host: the start-up object exists before the page's scripts run. */
-  async function openWindow(route: string): Promise<{ page: Page; problems: string[]; opened: string[] }> {
+  async function openWindow(route: string): Promise<{ page: Page; problems: string[]; opened: string[]; fetched: string[] }> {
     const win = dev.windows.top()!;
     const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
     page.on('requestfailed', (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     const opened: string[] = [];
     await page.exposeFunction('__openedWindow', (path: string) => opened.push(path));
     const init = { bid: win.bid, pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
@@ -60,11 +62,11 @@ describe('the built page from a file address', () => {
       };
     }, init);
     await page.goto(`${PAGE}#${route}`);
-    return { page, problems, opened };
+    return { page, problems, opened, fetched };
   }
 
   it('loads by classic scripts, shows the sign-in screen with its pictures and styles, and loads a later screen on demand', async () => {
-    const { page, problems } = await openWindow('/sign-in');
+    const { page, problems, fetched } = await openWindow('/sign-in');
     // The page as built: three classic scripts closing the body, the kit's, the framework's, the app's.
     const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
     const tail = /<div id="root"><\/div>\s*((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
@@ -85,6 +87,13 @@ describe('the built page from a file address', () => {
     expect(images.length).toBeGreaterThan(0);
     expect(images.filter((i) => !i.ok)).toEqual([]);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
+
+    // The screen's own chunks came in one script, started by the kit's script; none was fetched alone.
+    const bundle = fetched.find((path) => /\/assets\/route-SignInPage-[\w-]+\.js$/.test(path));
+    expect(bundle).toBeDefined();
+    const carried = [...readFileSync(join(DIST_DIR, 'assets', bundle!.split('/').pop()!), 'utf8').matchAll(/System\.register\("\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(carried.length).toBeGreaterThan(1);
+    expect(fetched.filter((path) => carried.some((file) => path.endsWith(`/assets/${file}`)))).toEqual([]);
 
     // A screen that was not loaded yet: its chunk comes now, by the classic loader.
     const loaded: string[] = [];
