@@ -61,7 +61,9 @@ describe('the preact build behind the react imports', () => {
       document.body.appendChild(root);
       const onChange = vi.fn();
       const onBox = vi.fn();
-      act(() => render(createElement(DigitsField, { onChange, onBox }), root));
+      act(() => {
+        render(createElement(DigitsField, { onChange, onBox }), root);
+      });
       const [field, box] = [...root.querySelectorAll('input')];
       return { field, box, onChange, onBox };
     }
