@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import compat, { render } from './react';
 import { createRoot } from './client';
 
-const { Component, createElement, createRef, forwardRef, useState } = compat;
+const { Component, cloneElement, createElement, createRef, forwardRef, useState } = compat;
 
 /** Sets a field's value as the browser or a script would, then sends the event. */
 function send(field: HTMLInputElement, type: 'input' | 'change', value?: string) {
@@ -92,6 +92,22 @@ describe('the preact build behind the react imports', () => {
       const { box, onBox } = mount();
       act(() => box.click());
       expect(onBox.mock.calls).toEqual([['on']]);
+    });
+
+    it('a cloned field or box reports each edit once', () => {
+      const root = document.createElement('div');
+      const onField = vi.fn();
+      const onBox = vi.fn();
+      const field = createElement('input', { onChange: onField });
+      const box = createElement('div', { onChange: onBox }, cloneElement(field, { className: 'copy' }));
+      act(() => {
+        render(cloneElement(box, { className: 'copy' }), root);
+      });
+      const input = root.querySelector('input')!;
+      act(() => send(input, 'input', 'a'));
+      act(() => send(input, 'change'));
+      act(() => send(input, 'change', 'ab'));
+      expect([onField.mock.calls.length, onBox.mock.calls.length]).toEqual([2, 2]);
     });
 
     it('a refused edit of a controlled field puts its value back', async () => {

@@ -71,8 +71,16 @@ function restoreControlled(target: EventTarget | null) {
   });
 }
 
+// The listeners made here: a cloned element brings them along, and they must not be wrapped again.
+const made = new WeakSet<Listener>();
+
+function make(listener: Listener): Listener {
+  made.add(listener);
+  return listener;
+}
+
 function onlyChanges(handler: Listener): Listener {
-  return (event) => (isReactChange(event) ? handler(event) : undefined);
+  return make((event) => (isReactChange(event) ? handler(event) : undefined));
 }
 
 function addListener(props: Props, key: string, listener: Listener) {
@@ -86,23 +94,28 @@ function reactOnChange(vnode: VNode, type: string, onChange: unknown) {
   if (typeof onChange === 'function' && (type === 'input' || type === 'textarea') && !/^(file|checkbox|radio)$/.test(String(props.type ?? ''))) {
     // Compat put the handler on `input` (capture when the field has its own onInput).
     const key = props.oninput === onChange ? 'oninput' : 'oninputCapture';
-    props[key] = (event: Event) => {
+    props[key] = make((event: Event) => {
       isReactChange(event);
       (onChange as Listener)(event);
       restoreControlled(event.target);
-    };
-    addListener(props, 'onchange', (event) => {
-      if (!isReactChange(event)) return;
-      (onChange as Listener)(event);
-      restoreControlled(event.target);
     });
+    // On the field itself; a capture name, which compat would not turn into `input` again in a clone.
+    addListener(
+      props,
+      'onChangeCapture',
+      make((event) => {
+        if (!isReactChange(event)) return;
+        (onChange as Listener)(event);
+        restoreControlled(event.target);
+      }),
+    );
     return;
   }
   if (type === 'input' || type === 'textarea' || type === 'select') return;
   // Any other element hears its fields' changes as React reports them: each edit, not the leaving.
   for (const [changeKey, inputKey] of [['onChange', 'oninput'], ['onchange', 'oninput'], ['onChangeCapture', 'oninputCapture']] as const) {
     const handler = props[changeKey];
-    if (typeof handler !== 'function') continue;
+    if (typeof handler !== 'function' || made.has(handler as Listener)) continue;
     props[changeKey] = onlyChanges(handler as Listener);
     addListener(props, inputKey, onlyChanges(handler as Listener));
   }
