@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../src/route_config/routes';
 import { screenLoaders } from '../src/route_config/screens';
-import { patchPreloadHelper, readRouteTable, rewriteHtml, toSystemRegister } from './classicPage';
+import { pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
 
 describe('the classic page build', () => {
   it('reads every routed path of the route table, each with the module of its screen', () => {
@@ -30,23 +30,55 @@ describe('the classic page build', () => {
     expect(code).toMatch(/^System\.register\("\.\/x-1\.js",\["\.\/f\.js"\],function\(_export,_context\)/);
   });
 
-  it('drops the CORS mode of the styles the chunk loader adds, and fails loudly if it cannot', () => {
-    const helper = 'let l=document.createElement(`link`);l.rel=r?`stylesheet`:s;l.crossOrigin=``,l.href=h;throw Error(`Unable to preload CSS for ${h}`)';
-    expect(patchPreloadHelper(helper)).not.toContain('crossOrigin');
+  it('drops the CORS mode of the styles the chunk loader adds, skips styles applied in merged files, and fails loudly if it cannot', () => {
+    const helper = 'let t=u?i.styles:i.all;if(!r&&t.has(c.href))return;let l=document.createElement(`link`);l.rel=r?`stylesheet`:s;l.crossOrigin=``,l.href=h;throw Error(`Unable to preload CSS for ${h}`)';
+    const patched = patchPreloadHelper(helper);
+    expect(patched).not.toContain('crossOrigin');
+    expect(patched).toContain('if(!r&&(t.has(c.href)||self.__pageStyles&&self.__pageStyles[c.href]))return;');
     expect(() => patchPreloadHelper('l.crossOrigin="anonymous";`Unable to preload CSS`')).toThrow(/changed shape/);
+    expect(() => patchPreloadHelper('l.crossOrigin=``,x;`Unable to preload CSS`')).toThrow(/changed shape/);
     expect(patchPreloadHelper('no helper here')).toBe('no helper here');
   });
 
-  it('puts the three scripts at the end of the body in order, without module scripts or CORS', () => {
-    const html = `<html><head>
+  it('puts the page styles in one file between the route scripts, and the three scripts at the end of the body in order, without module scripts or CORS', () => {
+    const html = `<html><head><title>t</title>
     <script type="module" crossorigin src="./assets/index-1.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/framework-2.js">
+    <link rel="stylesheet" crossorigin href="./assets/kit-3.css">
     <link rel="stylesheet" crossorigin href="./assets/index-3.css">
   </head><body><div id="root"></div></body></html>`;
-    const out = rewriteHtml(html, ['./assets/kit.js', './assets/framework.js', './assets/index.js'], ['./assets/common.js']);
-    expect(out).not.toMatch(/type="module"|modulepreload|crossorigin/);
-    expect(out).toContain('<link rel="stylesheet" href="./assets/index-3.css">');
-    expect(out).toMatch(/<link rel="preload" as="script" href="\.\/assets\/common\.js">\s*<\/head>/);
+    expect(pageStyles(html)).toEqual(['./assets/kit-3.css', './assets/index-3.css']);
+    const out = rewriteHtml(html, ['./assets/kit.js', './assets/framework.js', './assets/index.js'], ['early()', 'late()'], './assets/page-4.css');
+    expect(out).not.toMatch(/type="module"|modulepreload|crossorigin|kit-3\.css|index-3\.css/);
+    expect(out).toMatch(/<title>t<\/title>\s*<script>early\(\)<\/script>\s*<link rel="stylesheet" href="\.\/assets\/page-4\.css">\s*<script>late\(\)<\/script>\s*<\/head>/);
     expect(out).toMatch(/<div id="root"><\/div>\s*<script src="\.\/assets\/kit\.js"><\/script>\s*<script src="\.\/assets\/framework\.js"><\/script>\s*<script src="\.\/assets\/index\.js"><\/script>\s*<\/body>/);
+  });
+
+  it('fetches early, then writes in, the merged styles and the bundle of the route being opened, and marks what the merged files hold', () => {
+    const files = ['a.css', 'b.css', 'route-x.css', 'route-x.js', 'page.css'];
+    const routes = [
+      { pattern: '^/x/[^/]+$', bundle: 3, style: 2, merged: [0, 1] },
+      { pattern: '^/y$', bundle: -1, style: 1, merged: [1] },
+    ];
+    const [early, late] = routeScripts('./assets/', files, routes, [4]);
+    const open = (hash: string) => {
+      const written: string[] = [];
+      const self: { __pageStyles?: Record<string, number> } = {};
+      const page = { location: { hash }, document: { baseURI: 'fileasset:///app/index.html', write: (t: string) => written.push(t) }, URL, self };
+      for (const script of [early, late]) new Function(...Object.keys(page), script)(...Object.values(page));
+      return { written, applied: Object.keys(self.__pageStyles ?? {}) };
+    };
+    const at = (file: string) => `fileasset:///app/assets/${file}`;
+    expect(open('#/x/12?tabs=1')).toEqual({
+      written: [
+        `<link rel="preload" as="style" href="${at('route-x.css')}">`,
+        `<link rel="preload" as="script" href="${at('route-x.js')}">`,
+        `<link rel="stylesheet" href="${at('route-x.css')}">`,
+        `<script src="${at('route-x.js')}"></script>`,
+      ],
+      applied: [at('page.css'), at('a.css'), at('b.css')],
+    });
+    expect(open('#/y/').written).toEqual([`<link rel="preload" as="style" href="${at('b.css')}">`, `<link rel="stylesheet" href="${at('b.css')}">`]);
+    expect(open('#/x')).toEqual({ written: [], applied: [at('page.css')] });
   });
 });

@@ -41,37 +41,71 @@ export function toSystemRegister(code: string, file: string, name?: string): str
   return `System.register(${JSON.stringify(name)},${out.code.slice('System.register('.length)}`;
 }
 
+/** Styles the page applied inside a merged file, by address; the chunk loader must not add them again. */
+const APPLIED_STYLES = '__pageStyles';
+
 /**
  * The build's chunk loader asks for styles with CORS (crossorigin=""): no such answer comes from a
- * file or asset scheme, so its styles would never load. Plain links load from any scheme.
+ * file or asset scheme, so its styles would never load. Plain links load from any scheme. It also
+ * learns which styles the page already applied in its merged files.
  */
 export function patchPreloadHelper(code: string): string {
   if (!code.includes('Unable to preload CSS')) return code;
-  const patched = code.replace(/\b(\w+)\.crossOrigin=(``|""|''),/g, '');
-  if (patched === code) throw new Error('classic page: the preload helper changed shape; update patchPreloadHelper');
+  const plain = code.replace(/\b(\w+)\.crossOrigin=(``|""|''),/g, '');
+  const patched = plain.replace(/if\(!(\w+)&&(\w+)\.has\((\w+)\.href\)\)return;/, `if(!$1&&($2.has($3.href)||self.${APPLIED_STYLES}&&self.${APPLIED_STYLES}[$3.href]))return;`);
+  if (plain === code || patched === plain) throw new Error('classic page: the preload helper changed shape; update patchPreloadHelper');
   return patched;
 }
 
+/** Where a route's bundle leaves its chunks when it runs before the loader. */
+const CHUNK_QUEUE = '__pageChunks';
+
 /** The loader's own behaviour for this page, run right after SystemJS. */
-const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript,base=document.currentScript.src,wait=null;
+const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript,base=document.currentScript.src;
 p.register=function(d,f,m,x){if(typeof d=="string"){pre[new URL(d,base).href]=[f,m,x];return}var s=document.currentScript;if(s&&s.src&&!s.async){pre[s.src]=[d,f,m];return}return reg.apply(this,arguments)};
-p.instantiate=function(u){var r=pre[u],l=this,a=arguments;if(r){delete pre[u];return r}if(wait)return wait.then(function(){wait=null;return l.instantiate.apply(l,a)});return inst.apply(this,a)};
+p.instantiate=function(u){var r=pre[u];if(r){delete pre[u];return r}return inst.apply(this,arguments)};
 p.createScript=function(u){var s=cs.call(this,u);s.removeAttribute("crossorigin");return s};
-p.bundle=function(u){var s=document.createElement("script");s.src=u;wait=new Promise(function(d){s.onload=s.onerror=function(){d()}});document.head.appendChild(s)};
-var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c}})(System);`;
+var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c};
+var q=self.${CHUNK_QUEUE};self.${CHUNK_QUEUE}={push:function(f){f()}};if(q)q.forEach(function(f){f()})})(System);`;
 // The page's own scripts register under their address, or under the name they give, and run when the
-// entry asks for them; a route's bundle is waited for before any of its chunks is fetched alone; a
-// script the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in
-// today's browsers (the build's chunk loader relies on that).
+// entry asks for them; a route's bundle that ran before the loader registers its chunks now. A script
+// the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in today's
+// browsers (the build's chunk loader relies on that).
+
+/** Where the head's first script leaves the current route's files for its second one. */
+const ROUTE_FILES = '__pageRoute';
+
+/** One route for the head's scripts: its path pattern, and indexes into the file list. */
+export interface RouteFiles {
+  pattern: string;
+  /** The bundle of the screen's chunks, or -1. */
+  bundle: number;
+  /** The screen's styles merged into one file, or -1. */
+  style: number;
+  /** The files merged into `style`. */
+  merged: number[];
+}
 
 /**
- * Fetches the current route's scripts and styles at once: `routes` holds [pattern, bundle file,
- * style file indexes]; the bundle carries every chunk of the route's screen the page does not have.
+ * The head's own two scripts. The first, before the page's styles, starts fetching the current
+ * route's merged styles and the bundle of its screen's chunks, so they load with the page's own files
+ * instead of after its scripts, and tells the chunk loader which styles the merged files hold. The
+ * second, after the page's styles (so the route's come later in the cascade, as when loaded lazily),
+ * writes them in: written styles hold the scripts until they have loaded, so the screen never shows
+ * unstyled. `page` lists the files merged into the page's own style file.
  */
-function routePreloader(files: string[], routes: Array<[string, number, number[]]>): string {
-  return `(function(F,R){var b=document.currentScript.src,p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1");
-for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){if(R[i][1]>=0)System.bundle(new URL(F[R[i][1]],b).href);R[i][2].forEach(function(n){var l=document.createElement("link");
-l.rel="preload";l.as="style";l.href=new URL(F[n],b).href;document.head.appendChild(l)});break}})(${JSON.stringify(files)},${JSON.stringify(routes)});`;
+export function routeScripts(assets: string, files: string[], routes: RouteFiles[], page: number[]): [string, string] {
+  const table = routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]);
+  const early = `(function(A,F,R,P){var p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1"),u=function(n){return new URL(A+F[n],document.baseURI).href},
+s=self.${APPLIED_STYLES}={},m=function(n){s[u(n)]=1},w=function(a,h){document.write('<link rel="preload" as="'+a+'" href="'+h+'">')};P.forEach(m);
+for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):""};R[i][3].forEach(m);if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
+  const late = `(function(r){if(!r)return;if(r.c)document.write('<link rel="stylesheet" href="'+r.c+'">');if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
+  return [early, late];
+}
+
+/** Style files in one, in order (each is a built file of the same folder, so its addresses hold). */
+export function mergeStyles(sources: string[]): string {
+  return sources.map((source) => source.trim()).join('\n');
 }
 
 /** Path pattern and screen module of every routed path, read from the route table's source. */
@@ -131,14 +165,23 @@ const css = (chunks: ChunkLike[]) => chunks.flatMap((c) => [...(c.viteMetadata?.
  */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
-/** The page's HTML with the three classic scripts and the entry's other scripts preloaded. */
-export function rewriteHtml(html: string, scripts: string[], preloads: string[]): string {
+/** The stylesheet addresses of the page's HTML, in order. */
+export function pageStyles(html: string): string[] {
+  return [...html.matchAll(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g)].map((m) => m[1]);
+}
+
+/**
+ * The page's HTML: its styles as one file between the route's two scripts, the three classic scripts
+ * closing the body.
+ */
+export function rewriteHtml(html: string, scripts: string[], [early, late]: [string, string], style: string): string {
   let out = html
     .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/(<link rel="stylesheet") crossorigin/g, '$1');
-  const links = preloads.map((href) => `\n    <link rel="preload" as="script" href="${href}">`).join('');
-  out = out.replace('</head>', `${links}\n  </head>`);
+    .replace(/\s*<link rel="stylesheet"(?: crossorigin)? href="[^"]+">/g, '');
+  out = out
+    .replace(/<\/title>/, `</title>\n    <script>${early}</script>\n    <link rel="stylesheet" href="${style}">`)
+    .replace('</head>', `  <script>${late}</script>\n  </head>`);
   const tags = scripts.map((src) => `    <script src="${src}"></script>\n`).join('');
   return out.replace('</body>', `${tags}  </body>`);
 }
@@ -161,7 +204,7 @@ export function classicPage(): Plugin {
       const framework = chunks.find((c) => c.name === FRAMEWORK_CHUNK);
       if (!entry || !kit || !framework) throw new Error('classic page: the build has no entry, kit or framework chunk');
 
-      // Everything the page's own scripts bring; a route preloads only what is not among them.
+      // Everything the page's own scripts bring; a route's bundle carries only what is not among them.
       const first = closure(entry, byFile);
       const firstFiles = new Set(first.map((c) => c.fileName));
       const rel = (file: string) => file.slice(assetsDir.length + 1);
@@ -175,37 +218,55 @@ export function classicPage(): Plugin {
       const bundles = new Map<string, string>();
       const bundleOf = (screenName: string, needs: Array<ChunkLike & { code: string }>) => {
         if (needs.length === 0) return -1;
-        const code = EAGER_COMPILE + needs.map(named).join('\n');
+        const code = `${EAGER_COMPILE}(self.${CHUNK_QUEUE}=self.${CHUNK_QUEUE}||[]).push(function(){\n${needs.map(named).join('\n')}\n});`;
         let file = bundles.get(code);
         if (!file) {
-          file = `${assetsDir}/route-${screenName}-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
+          file = hashed(`route-${screenName}`, code, 'js');
           bundles.set(code, file);
           writeFileSync(join(outDir, file), code);
         }
         return index(file);
       };
-      const routes: Array<[string, number, number[]]> = [];
+      const hashed = (prefix: string, code: string, ext: string) =>
+        `${assetsDir}/${prefix}-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.${ext}`;
+      const styleOf = (screenName: string, styles: string[]) => {
+        if (styles.length === 0) return -1;
+        const code = mergeStyles(styles.map((file) => readFileSync(join(outDir, file), 'utf8')));
+        const file = hashed(`route-${screenName}`, code, 'css');
+        writeFileSync(join(outDir, file), code);
+        return index(file);
+      };
+      const routes: RouteFiles[] = [];
       for (const { path, module } of readRouteTable()) {
         const screen = chunks.find((c) => c.facadeModuleId && [module, `${module}/index`].includes(withoutExt(c.facadeModuleId)));
         if (!screen) continue;
         const needs = closure(screen, byFile).filter((c) => !firstFiles.has(c.fileName)) as Array<ChunkLike & { code: string }>;
         const pattern = `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
-        routes.push([pattern, bundleOf(basename(withoutExt(module)), needs), css(needs).map(index)]);
+        const name = basename(withoutExt(module));
+        const styles = [...new Set(css(needs))];
+        routes.push({ pattern, bundle: bundleOf(name, needs), style: styleOf(name, styles), merged: styles.map(index) });
       }
 
       // The entry's script carries every chunk it needs besides the kit and the framework.
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
         let code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName);
-        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${routePreloader(files, routes)}\n${code}`;
+        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
         if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
         writeFileSync(join(outDir, chunk.fileName), code);
       }
 
       const htmlFile = join(outDir, 'index.html');
+      const html = readFileSync(htmlFile, 'utf8');
+      // The page's own styles in one file: each separate file costs the page a fetch and a parse.
+      const own = pageStyles(html).map((href) => join(assetsDir, basename(href)));
+      const pageCss = mergeStyles(own.map((file) => readFileSync(join(outDir, file), 'utf8')));
+      const pageStyle = hashed('page', pageCss, 'css');
+      writeFileSync(join(outDir, pageStyle), pageCss);
       const scripts = [kit, framework, entry].map((c) => `./${c.fileName}`);
-      writeFileSync(htmlFile, rewriteHtml(readFileSync(htmlFile, 'utf8'), scripts, []));
+      const heads = routeScripts(`./${assetsDir}/`, files, routes, own.map(index));
+      writeFileSync(htmlFile, rewriteHtml(html, scripts, heads, `./${pageStyle}`));
     },
   };
 }

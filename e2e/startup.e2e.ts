@@ -75,7 +75,11 @@ describe('the built page from a file address', () => {
       expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
     ]);
-    expect(html.match(/<script\b/g)).toHaveLength(3);
+    // Besides them only the head's own two route scripts, which fetch and write in the route's styles and bundle.
+    const inline = html.match(/<script>[^]*?<\/script>/g) ?? [];
+    expect(inline).toHaveLength(2);
+    expect(inline.every((script) => script.includes('document.write'))).toBe(true);
+    expect(html.replace(/<script>[^]*?<\/script>/g, '').match(/<script\b/g)).toHaveLength(3);
     expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
 
     await page.locator('[data-screen="PATHS.sign_in.SIGN_IN"]').waitFor();
@@ -94,6 +98,11 @@ describe('the built page from a file address', () => {
     const carried = [...readFileSync(join(DIST_DIR, 'assets', bundle!.split('/').pop()!), 'utf8').matchAll(/System\.register\("\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(carried.length).toBeGreaterThan(1);
     expect(fetched.filter((path) => carried.some((file) => path.endsWith(`/assets/${file}`)))).toEqual([]);
+    // Styles too: the page's own in one file, the screen's in another.
+    expect(fetched.filter((path) => path.endsWith('.css')).map((path) => path.split('/').pop())).toEqual([
+      expect.stringMatching(/^page-[\w-]+\.css$/),
+      expect.stringMatching(/^route-SignInPage-[\w-]+\.css$/),
+    ]);
 
     // A screen that was not loaded yet: its chunk comes now, by the classic loader.
     const loaded: string[] = [];
