@@ -25,7 +25,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'react', include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'] },
+        test: { name: 'react', setupFiles: ['vitest.setup.ts'], include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'] },
       },
       {
         extends: true,
@@ -38,7 +38,7 @@ export default defineConfig({
           conditions: ['module-sync', ...defaultServerConditions.filter((c) => c !== 'module')],
         },
         test: {
-          name: 'preact', setupFiles: ['build/preact/testSetup.ts'],
+          name: 'preact', setupFiles: ['vitest.setup.ts', 'build/preact/testSetup.ts'],
           // The stand-in's and the build's own tests do not touch the framework.
           include: ['src/**/*.test.{ts,tsx}'],
           server: {
