@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../src/route_config/routes';
 import { screenLoaders } from '../src/route_config/screens';
-import { pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
+import { namedRegister, pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
 
 describe('the classic page build', () => {
   it('reads every routed path of the route table, each with the module of its screen', () => {
@@ -26,7 +26,7 @@ describe('the classic page build', () => {
   });
 
   it('names a register when one script carries several chunks', () => {
-    const code = toSystemRegister('import{a}from"./f.js";export const c=a;', 'assets/x-1.js', './x-1.js');
+    const code = namedRegister(toSystemRegister('import{a}from"./f.js";export const c=a;', 'assets/x-1.js'), './x-1.js');
     expect(code).toMatch(/^System\.register\("\.\/x-1\.js",\["\.\/f\.js"\],function\(_export,_context\)/);
   });
 

@@ -21,11 +21,8 @@ const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/ro
 export const KIT_CHUNK = 'kit';
 export const FRAMEWORK_CHUNK = 'framework';
 
-/**
- * An ES chunk as a System.register script; with `name`, a named register, so that one script can
- * carry several chunks (each registers under its own address, resolved against the assets folder).
- */
-export function toSystemRegister(code: string, file: string, name?: string): string {
+/** An ES chunk as a System.register script. */
+export function toSystemRegister(code: string, file: string): string {
   const out = transformSync(code, {
     filename: file,
     babelrc: false,
@@ -36,9 +33,13 @@ export function toSystemRegister(code: string, file: string, name?: string): str
     plugins: [require.resolve('@babel/plugin-transform-dynamic-import'), require.resolve('@babel/plugin-transform-modules-systemjs')],
   });
   if (!out?.code) throw new Error(`classic page: ${file} did not convert`);
-  if (name === undefined) return out.code;
-  if (!out.code.startsWith('System.register([')) throw new Error(`classic page: ${file} has no register call to name`);
-  return `System.register(${JSON.stringify(name)},${out.code.slice('System.register('.length)}`;
+  return out.code;
+}
+
+/** A register script under a name, so that one script can carry several chunks (each under its own address). */
+export function namedRegister(register: string, name: string): string {
+  if (!register.startsWith('System.register([')) throw new Error(`classic page: ${name} has no register call to name`);
+  return `System.register(${JSON.stringify(name)},${register.slice('System.register('.length)}`;
 }
 
 /** Styles the page applied inside a merged file, by address; the chunk loader must not add them again. */
@@ -214,7 +215,14 @@ export function classicPage(): Plugin {
         return at >= 0 ? at : files.push(rel(file)) - 1;
       };
       // A route's bundle: the chunks of its screen the page's own scripts do not bring, in one script.
-      const named = (chunk: ChunkLike & { code: string }) => toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName, `./${rel(chunk.fileName)}`);
+      // Each chunk is converted once; bundles and the entry carry it under its name.
+      const registers = new Map<string, string>();
+      const register = (chunk: ChunkLike & { code: string }) => {
+        let code = registers.get(chunk.fileName);
+        if (code === undefined) registers.set(chunk.fileName, (code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName)));
+        return code;
+      };
+      const named = (chunk: ChunkLike & { code: string }) => namedRegister(register(chunk), `./${rel(chunk.fileName)}`);
       const bundles = new Map<string, string>();
       const bundleOf = (screenName: string, needs: Array<ChunkLike & { code: string }>) => {
         if (needs.length === 0) return -1;
@@ -250,7 +258,7 @@ export function classicPage(): Plugin {
       // The entry's script carries every chunk it needs besides the kit and the framework.
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
-        let code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName);
+        let code = register(chunk);
         if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
         if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
