@@ -93,14 +93,16 @@ export interface RouteFiles {
  * instead of after its scripts, and tells the chunk loader which styles the merged files hold. The
  * second, after the page's styles (so the route's come later in the cascade, as when loaded lazily),
  * writes them in: written styles hold the scripts until they have loaded, so the screen never shows
- * unstyled. `page` lists the files merged into the page's own style file.
+ * unstyled. Should the merged file fail, the chunk loader fetches its parts itself. `page` lists the
+ * files merged into the page's own style file.
  */
 export function routeScripts(assets: string, files: string[], routes: RouteFiles[], page: number[]): [string, string] {
   const table = routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]);
   const early = `(function(A,F,R,P){var p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1"),u=function(n){return new URL(A+F[n],document.baseURI).href},
 s=self.${APPLIED_STYLES}={},m=function(n){s[u(n)]=1},w=function(a,h){document.write('<link rel="preload" as="'+a+'" href="'+h+'">')};P.forEach(m);
-for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):""};R[i][3].forEach(m);if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
-  const late = `(function(r){if(!r)return;if(r.c)document.write('<link rel="stylesheet" href="'+r.c+'">');if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
+for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):"",m:R[i][3].map(u)};r.m.forEach(function(h){s[h]=1});if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
+  const late = `(function(r){if(!r)return;if(r.c){document.write('<link rel="stylesheet" href="'+r.c+'">');var l=document.querySelector('link[href="'+r.c+'"]');
+if(l)l.onerror=function(){r.m.forEach(function(h){delete self.${APPLIED_STYLES}[h]})}}if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
   return [early, late];
 }
 
