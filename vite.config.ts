@@ -1,7 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
+import { preactAliases } from './build/preact/aliases.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -12,14 +12,6 @@ const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 // The framework that runs: preact with its compat layer behind the react imports (see README), unless
 // TARVIX_FRAMEWORK=react asks for react-dom itself.
 const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
-const preactReact = fileURLToPath(new URL('./build/preact/react.ts', import.meta.url));
-const preactAliases = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: preactReact },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react$/, replacement: preactReact },
-];
 
 export default defineConfig({
   resolve: { alias: usePreact ? preactAliases : [] },

@@ -1,5 +1,7 @@
+import { defaultServerConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preactTestAliases } from './build/preact/aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -15,9 +17,38 @@ export default defineConfig({
     __TRANSFER_PAYEE__: JSON.stringify(''),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     css: false,
     testTimeout: 15000,
+    // The app's tests run twice: on React 19, and on preact behind the same imports as the
+    // production build. `--project react` or `--project preact` runs one of them.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'react', setupFiles: ['vitest.setup.ts'], include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'build/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        resolve: {
+          alias: preactTestAliases,
+          // ES builds of the libraries that import react, so that their imports go through the aliases
+          // (the runner leaves CommonJS to Node): package.json `module` fields and react-router's
+          // `module-sync` builds, next to the runner's own conditions.
+          mainFields: ['module', 'main'],
+          conditions: ['module-sync', ...defaultServerConditions.filter((c) => c !== 'module')],
+        },
+        test: {
+          name: 'preact', setupFiles: ['vitest.setup.ts', 'build/preact/testSetup.ts'],
+          // The stand-in's and the build's own tests do not touch the framework.
+          include: ['src/**/*.test.{ts,tsx}'],
+          server: {
+            deps: {
+              // Libraries that import react go through the aliases too, or they would load react itself.
+              inline: [/@testing-library\/react/, /antd-mobile/, /mobx-react-lite/, /react-router/, /@use-gesture\/react/, /ahooks/, /rc-[a-z-]+/, /use-sync-external-store/],
+            },
+          },
+        },
+      },
+    ],
   },
 });

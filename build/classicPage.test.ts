@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '../src/route_config/routes';
 import { screenLoaders } from '../src/route_config/screens';
-import { pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
+import { namedRegister, pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
 
 describe('the classic page build', () => {
   it('reads every routed path of the route table, each with the module of its screen', () => {
@@ -26,7 +26,7 @@ describe('the classic page build', () => {
   });
 
   it('names a register when one script carries several chunks', () => {
-    const code = toSystemRegister('import{a}from"./f.js";export const c=a;', 'assets/x-1.js', './x-1.js');
+    const code = namedRegister(toSystemRegister('import{a}from"./f.js";export const c=a;', 'assets/x-1.js'), './x-1.js');
     expect(code).toMatch(/^System\.register\("\.\/x-1\.js",\["\.\/f\.js"\],function\(_export,_context\)/);
   });
 
@@ -64,12 +64,20 @@ describe('the classic page build', () => {
     const open = (hash: string) => {
       const written: string[] = [];
       const self: { __pageStyles?: Record<string, number> } = {};
-      const page = { location: { hash }, document: { baseURI: 'fileasset:///app/index.html', write: (t: string) => written.push(t) }, URL, self };
+      const links: Record<string, { onerror?: () => void }> = {};
+      const document = {
+        baseURI: 'fileasset:///app/index.html',
+        write: (t: string) => written.push(t),
+        querySelector: (selector: string) => (links[selector] ??= {}),
+      };
+      const page = { location: { hash }, document, URL, self };
       for (const script of [early, late]) new Function(...Object.keys(page), script)(...Object.values(page));
-      return { written, applied: Object.keys(self.__pageStyles ?? {}) };
+      const applied = () => Object.keys(self.__pageStyles ?? {});
+      return { written, applied: applied(), failStyle: (href: string) => (links[`link[href="${href}"]`]?.onerror?.(), applied()) };
     };
     const at = (file: string) => `fileasset:///app/assets/${file}`;
-    expect(open('#/x/12?tabs=1')).toEqual({
+    const x = open('#/x/12?tabs=1');
+    expect({ written: x.written, applied: x.applied }).toEqual({
       written: [
         `<link rel="preload" as="style" href="${at('route-x.css')}">`,
         `<link rel="preload" as="script" href="${at('route-x.js')}">`,
@@ -78,7 +86,9 @@ describe('the classic page build', () => {
       ],
       applied: [at('page.css'), at('a.css'), at('b.css')],
     });
+    // A merged file that fails to load leaves its parts to the chunk loader again.
+    expect(x.failStyle(at('route-x.css'))).toEqual([at('page.css')]);
     expect(open('#/y/').written).toEqual([`<link rel="preload" as="style" href="${at('b.css')}">`, `<link rel="stylesheet" href="${at('b.css')}">`]);
-    expect(open('#/x')).toEqual({ written: [], applied: [at('page.css')] });
+    expect(open('#/x')).toMatchObject({ written: [], applied: [at('page.css')] });
   });
 });

@@ -21,11 +21,8 @@ const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/ro
 export const KIT_CHUNK = 'kit';
 export const FRAMEWORK_CHUNK = 'framework';
 
-/**
- * An ES chunk as a System.register script; with `name`, a named register, so that one script can
- * carry several chunks (each registers under its own address, resolved against the assets folder).
- */
-export function toSystemRegister(code: string, file: string, name?: string): string {
+/** An ES chunk as a System.register script. */
+export function toSystemRegister(code: string, file: string): string {
   const out = transformSync(code, {
     filename: file,
     babelrc: false,
@@ -36,9 +33,13 @@ export function toSystemRegister(code: string, file: string, name?: string): str
     plugins: [require.resolve('@babel/plugin-transform-dynamic-import'), require.resolve('@babel/plugin-transform-modules-systemjs')],
   });
   if (!out?.code) throw new Error(`classic page: ${file} did not convert`);
-  if (name === undefined) return out.code;
-  if (!out.code.startsWith('System.register([')) throw new Error(`classic page: ${file} has no register call to name`);
-  return `System.register(${JSON.stringify(name)},${out.code.slice('System.register('.length)}`;
+  return out.code;
+}
+
+/** A register script under a name, so that one script can carry several chunks (each under its own address). */
+export function namedRegister(register: string, name: string): string {
+  if (!register.startsWith('System.register([')) throw new Error(`classic page: ${name} has no register call to name`);
+  return `System.register(${JSON.stringify(name)},${register.slice('System.register('.length)}`;
 }
 
 /** Styles the page applied inside a merged file, by address; the chunk loader must not add them again. */
@@ -92,14 +93,16 @@ export interface RouteFiles {
  * instead of after its scripts, and tells the chunk loader which styles the merged files hold. The
  * second, after the page's styles (so the route's come later in the cascade, as when loaded lazily),
  * writes them in: written styles hold the scripts until they have loaded, so the screen never shows
- * unstyled. `page` lists the files merged into the page's own style file.
+ * unstyled. Should the merged file fail, the chunk loader fetches its parts itself. `page` lists the
+ * files merged into the page's own style file.
  */
 export function routeScripts(assets: string, files: string[], routes: RouteFiles[], page: number[]): [string, string] {
   const table = routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]);
   const early = `(function(A,F,R,P){var p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1"),u=function(n){return new URL(A+F[n],document.baseURI).href},
 s=self.${APPLIED_STYLES}={},m=function(n){s[u(n)]=1},w=function(a,h){document.write('<link rel="preload" as="'+a+'" href="'+h+'">')};P.forEach(m);
-for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):""};R[i][3].forEach(m);if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
-  const late = `(function(r){if(!r)return;if(r.c)document.write('<link rel="stylesheet" href="'+r.c+'">');if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
+for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):"",m:R[i][3].map(u)};r.m.forEach(function(h){s[h]=1});if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
+  const late = `(function(r){if(!r)return;if(r.c){document.write('<link rel="stylesheet" href="'+r.c+'">');var l=document.querySelector('link[href="'+r.c+'"]');
+if(l)l.onerror=function(){r.m.forEach(function(h){delete self.${APPLIED_STYLES}[h]})}}if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
   return [early, late];
 }
 
@@ -214,7 +217,14 @@ export function classicPage(): Plugin {
         return at >= 0 ? at : files.push(rel(file)) - 1;
       };
       // A route's bundle: the chunks of its screen the page's own scripts do not bring, in one script.
-      const named = (chunk: ChunkLike & { code: string }) => toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName, `./${rel(chunk.fileName)}`);
+      // Each chunk is converted once; bundles and the entry carry it under its name.
+      const registers = new Map<string, string>();
+      const register = (chunk: ChunkLike & { code: string }) => {
+        let code = registers.get(chunk.fileName);
+        if (code === undefined) registers.set(chunk.fileName, (code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName)));
+        return code;
+      };
+      const named = (chunk: ChunkLike & { code: string }) => namedRegister(register(chunk), `./${rel(chunk.fileName)}`);
       const bundles = new Map<string, string>();
       const bundleOf = (screenName: string, needs: Array<ChunkLike & { code: string }>) => {
         if (needs.length === 0) return -1;
@@ -250,7 +260,7 @@ export function classicPage(): Plugin {
       // The entry's script carries every chunk it needs besides the kit and the framework.
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
-        let code = toSystemRegister(patchPreloadHelper(chunk.code), chunk.fileName);
+        let code = register(chunk);
         if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
         if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
