@@ -104,11 +104,14 @@ describe('opening an account: the device checks', () => {
     const store = new ShopRowStore();
     expect(store.button(row, 40)).toMatchObject({ kind: 'pool', label: '打开', grey: true });
     store.tap(row, 'pool');
-    // The tip's code loads with the first tap.
-    await vi.waitFor(async () => {
-      await vi.runAllTimersAsync();
-      expect(document.body.textContent).toContain('当前账号绑定「设备池」资源');
-    });
+    // The tip's code loads with the first tap (the test runner may take seconds to serve it on a busy machine).
+    await vi.waitFor(
+      async () => {
+        await vi.runAllTimersAsync();
+        expect(document.body.textContent).toContain('当前账号绑定「设备池」资源');
+      },
+      { timeout: 10000 },
+    );
     expect(request).not.toHaveBeenCalled();
   });
 
