@@ -22,6 +22,20 @@ export default tseslint.config(
     },
   },
   {
+    // The kit serves every screen and knows none of them.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'antd-mobile', message: 'Import the component by its own path (antd-mobile/es/components/...).' }],
+        patterns: [
+          { group: ['**/devhost/**'], message: 'The app never imports the stand-in.' },
+          { group: ['@/routes/*', '**/routes/**'], message: 'The kit imports nothing from the screens.' },
+        ],
+      }],
+    },
+  },
+  {
     // Tests may start the stand-in; the app itself never imports it.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: 'Import the component by its own path.' }] }] },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 import { preactAliases } from './build/preact/aliases.ts';
+import { srcAlias } from './build/srcAlias.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -14,7 +15,7 @@ const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
 
 export default defineConfig({
-  resolve: { alias: usePreact ? preactAliases : [] },
+  resolve: { alias: [srcAlias, ...(usePreact ? preactAliases : [])] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
   plugins: [react(), classicPage()],
@@ -49,7 +50,7 @@ export default defineConfig({
         // their own. The kit's controls are not forced into one chunk: every window would then load
         // the controls of every screen; each screen's chunk brings the controls it uses.
         manualChunks(id: string) {
-          if (/node_modules\/(react|react-dom|scheduler|preact|react-router|react-router-dom|mobx|mobx-react-lite)\//.test(id)) return FRAMEWORK_CHUNK;
+          if (/node_modules\/(react|react-dom|scheduler|preact|react-router|mobx|mobx-react-lite)\//.test(id)) return FRAMEWORK_CHUNK;
           if (/node_modules\/antd-mobile\/es\/global\//.test(id)) return KIT_CHUNK;
           return undefined;
         },

@@ -2,9 +2,11 @@ import { defaultServerConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { preactTestAliases } from './build/preact/aliases.ts';
+import { srcAlias } from './build/srcAlias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [srcAlias] },
   define: {
     __BUILD_ENV__: JSON.stringify('production'),
     __DEV_SOCKET_SECRET__: JSON.stringify(''),
@@ -30,7 +32,7 @@ export default defineConfig({
       {
         extends: true,
         resolve: {
-          alias: preactTestAliases,
+          alias: [srcAlias, ...preactTestAliases],
           // ES builds of the libraries that import react, so that their imports go through the aliases
           // (the runner leaves CommonJS to Node): package.json `module` fields and react-router's
           // `module-sync` builds, next to the runner's own conditions.

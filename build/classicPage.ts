@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { resolveSpecifier } from './srcAlias.ts';
 import { PATHS } from '../src/route_config/paths.ts';
 
 const require = createRequire(import.meta.url);
@@ -119,7 +120,7 @@ export function readRouteTable(routeDir = ROUTE_DIR): Array<{ path: string; modu
   const modules = new Map<string, string>();
   for (const m of screens.matchAll(/^\s*(\w+):\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|pending)\s*,/gm)) {
     const importPath = m[2] ?? pending;
-    if (importPath) modules.set(m[1], resolve(routeDir, importPath));
+    if (importPath) modules.set(m[1], resolve(resolveSpecifier(routeDir, importPath)));
   }
   const groups = PATHS as unknown as Record<string, Record<string, string>>;
   const table: Array<{ path: string; module: string }> = [];

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationStore } from '../store/NavigationStore';
-import { WsStore } from '../store/WsStore';
-import { StoreProvider } from '../store/StoreContext';
+import { NavigationStore } from '@/store/NavigationStore';
+import { WsStore } from '@/store/WsStore';
+import { StoreProvider } from '@/store/StoreContext';
 import type { ScreenProps } from './screens';
 
 // Stand-in screens that show what the router handed them.

@@ -1,8 +1,8 @@
 import { Suspense, useLayoutEffect, useMemo } from 'react';
-import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router-dom';
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { Loading } from '../components/Loading';
-import { useStore } from '../store/StoreContext';
+import { HashRouter, Route, Routes, useLocation, useNavigate, type Location } from 'react-router';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { Loading } from '@/components/Loading';
+import { useStore } from '@/store/StoreContext';
 import { OutsideHost } from './OutsideHost';
 import { familiesOf, matchRoute, UnroutedScreen } from './routes';
 import { RouteTransition } from './RouteTransition';

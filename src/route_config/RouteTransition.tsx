@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Location } from 'react-router-dom';
+import type { Location } from 'react-router';
 import type { RouteAnimation, TransitionFamily } from './routes';
 import './RouteTransition.css';
 

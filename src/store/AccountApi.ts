@@ -1,8 +1,8 @@
-import { NotificationToast } from '../components/NotificationToast';
-import { ErrorHelper } from '../utils/ErrorHelper';
-import { HostHttpRelay } from '../utils/http/HostHttpRelay';
-import { NoLoginClient } from '../utils/http/NoLoginClient';
-import type { ApiReply, Fields } from '../utils/http/common';
+import { NotificationToast } from '@/components/NotificationToast';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
+import type { ApiReply, Fields } from '@/utils/http/common';
 
 /** Where the registration requests say they come from. */
 const REGISTER_WHERE = 'Android客户端';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { OrvelEncoder } from '../utils/cipher';
+import type { OrvelEncoder } from '@/utils/cipher';
 
 /** Holds the cipher object once the window has installed it. */
 export class CodecStore {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '../utils/ErrorHelper';
-import { HttpClient } from '../utils/http/HttpClient';
-import { Logger } from '../utils/Logger';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
 
 /** A device as the renewal and device screens read it. */
 export interface IpInfo {

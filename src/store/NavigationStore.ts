@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Utils } from '../utils/Utils';
+import { Utils } from '@/utils/Utils';
 
 /** The slice of a router history the navigation context uses. */
 export interface RouterHistory {

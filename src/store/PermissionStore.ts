@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { PermissionCode } from '../utils/PermissionCodes';
+import type { PermissionCode } from '@/utils/PermissionCodes';
 
 /** One right of the permission list. */
 export interface PermissionEntry {

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, computed } from 'mobx';
-import { OrvelTip } from '../components/OrvelTip';
-import { HostBridge, HostModules } from '../utils/bridge';
-import { codeKeyCutRule, cutCodeKeys, type CodeKeys } from '../utils/cipher';
-import { clientLocalStorageKeys, httpErrorMessages, releaseStatus } from '../utils/constants';
-import { hostRefusalText } from '../utils/ErrorHelper';
-import { HostHttpRelay } from '../utils/http/HostHttpRelay';
-import { Logger } from '../utils/Logger';
-import { Utils } from '../utils/Utils';
+import { OrvelTip } from '@/components/OrvelTip';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { codeKeyCutRule, cutCodeKeys, type CodeKeys } from '@/utils/cipher';
+import { clientLocalStorageKeys, httpErrorMessages, releaseStatus } from '@/utils/constants';
+import { hostRefusalText } from '@/utils/ErrorHelper';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 
 /** The host's machine identity. */
 export interface MachineData {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { HttpClient } from '../utils/http/HttpClient';
-import type { ApiReply } from '../utils/http/common';
+import { HttpClient } from '@/utils/http/HttpClient';
+import type { ApiReply } from '@/utils/http/common';
 
 /** A coupon as the back end lists it. */
 export interface Ticket {
@@ -54,7 +54,7 @@ export class TicketStore {
     try {
       const reply = await HttpClient.post<Ticket[]>('/coupon/list');
       if (reply.ret !== 0) throw new Error(reply.msg);
-      const { formatDate } = await import('../utils/formatDate');
+      const { formatDate } = await import('@/utils/formatDate');
       const tickets = (reply.data ?? []).map((t) => ({
         ...t,
         discount: Number(t.discount),

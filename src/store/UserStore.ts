@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { HostBridge, HostModules } from '../utils/bridge';
-import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '../utils/cipher';
-import { clientLocalStorageKeys } from '../utils/constants';
-import { HostHttpRelay } from '../utils/http/HostHttpRelay';
-import { HttpClient } from '../utils/http/HttpClient';
-import { Logger } from '../utils/Logger';
-import { Utils } from '../utils/Utils';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '@/utils/cipher';
+import { clientLocalStorageKeys } from '@/utils/constants';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 import { AccountApi, type PermissionAnswer } from './AccountApi';
 import { LoginStore, type UserRecord } from './LoginStore';
 import type { PermissionEntry } from './PermissionStore';

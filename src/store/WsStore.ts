@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, when } from 'mobx';
-import { createBridgeSocket, HostModules, requestMatcher, SocketMessages, SocketStatus } from '../utils/bridge';
-import type { OrvelWebsocket } from '../utils/bridge/OrvelWebsocket';
-import type { OrvelEncoder } from '../utils/cipher';
-import { isDevBuild } from '../utils/env';
-import { ErrorHelper } from '../utils/ErrorHelper';
-import { Logger } from '../utils/Logger';
-import { Utils } from '../utils/Utils';
+import { createBridgeSocket, HostModules, requestMatcher, SocketMessages, SocketStatus } from '@/utils/bridge';
+import type { OrvelWebsocket } from '@/utils/bridge/OrvelWebsocket';
+import type { OrvelEncoder } from '@/utils/cipher';
+import { isDevBuild } from '@/utils/env';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 
 /** The window's start-up values. */
 export interface StartupData {

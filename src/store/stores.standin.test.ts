@@ -6,9 +6,9 @@ import type { DevHost } from '../../devhost/devhost';
 import { registerUserRoutes } from '../../devhost/backend/routes/user';
 import { ok } from '../../devhost/host/StandInHost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../devhost/testing/window';
-import { clientLocalStorageKeys, LocalStorageKeys } from '../utils/constants';
-import { PermissionGateStatics } from '../components/PermissionGate/statics';
-import { Utils, isStored } from '../utils/Utils';
+import { clientLocalStorageKeys, LocalStorageKeys } from '@/utils/constants';
+import { PermissionGateStatics } from '@/components/PermissionGate/statics';
+import { Utils, isStored } from '@/utils/Utils';
 
 describe('system, user and log-in stores against the stand-in', () => {
   let dev: DevHost;

@@ -1,6 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { decryptWithPassphrase, encryptWithPassphrase } from '../utils/openssl';
+import { decryptWithPassphrase, encryptWithPassphrase } from '@/utils/openssl';
 import { buildCompanyMatch, recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
 import { isRefusalWorthATip, REFUSALS_BEFORE_TIP } from './WsStore';
 import { PermissionStore } from './PermissionStore';

@@ -16,7 +16,7 @@ interface BrowserInitData {
 
 interface Window {
   __BROWSER_INIT_DATA__?: BrowserInitData;
-  orvelEncoder?: import('../utils/cipher').OrvelEncoder;
+  orvelEncoder?: import('@/utils/cipher').OrvelEncoder;
 }
 declare const __UDESK_LINK__: string;
 declare const __UDESK_KEY__: string;

@@ -1,4 +1,4 @@
-import { OrvelTip } from '../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { httpErrorMessages } from './constants';
 
 /** The host's own text of a refused request, else the network text: never a raw internal message. */

@@ -1,4 +1,4 @@
-import { getRoot } from '../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 import { Utils } from './Utils';
 
 /** Host-stored values that belong to one user: read back only for that same user. */

@@ -1,4 +1,4 @@
-import { getRoot } from '../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 import { HostBridge, HostModules, type BridgeReply } from './bridge';
 import { envRow, isDevBuild, type EnvConfig } from './env';
 import { setDirectBaseUrl } from './http/baseUrl';

@@ -1,4 +1,4 @@
-import { getRoot } from '../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 import { PLUGIN_ID, UdeskLinkBuilder } from './UdeskLinkBuilder';
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
-import arrowDown from '../../assets/images/arrow-down.svg';
+import arrowDown from '@/assets/images/arrow-down.svg';
 import { FormField, type FormFieldProps } from '../FormField';
 import { useModalHolder } from '../useModalHolder';
 import { normalisePhoneInput, pastePhoneInput } from './phoneInput';

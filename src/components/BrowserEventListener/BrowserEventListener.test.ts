@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShopStatusStore, toProgress } from '../../store/ShopStatusStore';
+import { ShopStatusStore, toProgress } from '@/store/ShopStatusStore';
 import { failureText } from './index';
 
 describe('texts of the browser events', () => {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type { ShopStatusStore } from '../../store/ShopStatusStore';
-import { ShopOpenStatus, toProgress } from '../../store/ShopStatusStore';
-import { useStore } from '../../store/StoreContext';
-import { HostBridge, HostModules, type PushedMessage } from '../../utils/bridge';
-import { StartStatus } from '../../utils/hostModules';
-import { Logger } from '../../utils/Logger';
+import type { ShopStatusStore } from '@/store/ShopStatusStore';
+import { ShopOpenStatus, toProgress } from '@/store/ShopStatusStore';
+import { useStore } from '@/store/StoreContext';
+import { HostBridge, HostModules, type PushedMessage } from '@/utils/bridge';
+import { StartStatus } from '@/utils/hostModules';
+import { Logger } from '@/utils/Logger';
 
 export interface BrowserEventListenerProps {
   shopStore?: ShopStatusStore;

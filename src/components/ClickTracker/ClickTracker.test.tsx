@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const track = vi.fn();
-vi.mock('../../utils/Tracker', () => ({ Tracker: { track: (...args: unknown[]) => track(...args) } }));
+vi.mock('@/utils/Tracker', () => ({ Tracker: { track: (...args: unknown[]) => track(...args) } }));
 const { ClickTracker } = await import('./index');
 
 afterEach(() => {

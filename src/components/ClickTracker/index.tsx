@@ -1,5 +1,5 @@
 import { Children, cloneElement, type ReactElement } from 'react';
-import { Tracker } from '../../utils/Tracker';
+import { Tracker } from '@/utils/Tracker';
 
 type AnyProps = Record<string, unknown>;
 type Handler = (...args: unknown[]) => void;

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import spinner from '../../assets/images/spinner.svg';
-import { CommonUtils } from '../../utils/CommonUtils';
+import spinner from '@/assets/images/spinner.svg';
+import { CommonUtils } from '@/utils/CommonUtils';
 import './CountdownButton.css';
 
 /** Seconds between two codes unless the owner says otherwise. */

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import emptyImg from '../../assets/images/empty.svg';
+import emptyImg from '@/assets/images/empty.svg';
 import './EmptyView.css';
 
 export interface EmptyViewProps {

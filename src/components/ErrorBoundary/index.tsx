@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Logger } from '../../utils/Logger';
-import { Utils } from '../../utils/Utils';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 import './ErrorBoundary.css';
 
 export interface ErrorBoundaryProps {

@@ -1,6 +1,6 @@
 import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
-import spinner from '../../assets/images/spinner-white.svg';
-import checkImg from '../../assets/images/check.svg';
+import spinner from '@/assets/images/spinner-white.svg';
+import checkImg from '@/assets/images/check.svg';
 import './FormButton.css';
 
 /** Texts shorter than this are letter-spaced. */

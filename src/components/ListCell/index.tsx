@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import arrowRight from '../../assets/images/arrow-right.svg';
-import { CommonUtils } from '../../utils/CommonUtils';
+import arrowRight from '@/assets/images/arrow-right.svg';
+import { CommonUtils } from '@/utils/CommonUtils';
 import './ListCell.css';
 
 /** Counts above this show as this. */

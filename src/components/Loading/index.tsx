@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import loadingImg from '../../assets/images/loading.svg';
+import loadingImg from '@/assets/images/loading.svg';
 import './Loading.css';
 
 export interface LoadingProps {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreProvider } from '../../store/StoreContext';
+import { StoreProvider } from '@/store/StoreContext';
 import { NavBar, type NavBarProps } from './index';
 
 function renderBar(props: NavBarProps) {

@@ -1,9 +1,9 @@
 import type { MouseEvent, ReactNode } from 'react';
 import KitNavBar from 'antd-mobile/es/components/nav-bar';
-import backIcon from '../../assets/images/back.svg';
-import { inject } from '../../store/StoreContext';
-import type { NavigationStore } from '../../store/NavigationStore';
-import type { UserStore } from '../../store/UserStore';
+import backIcon from '@/assets/images/back.svg';
+import { inject } from '@/store/StoreContext';
+import type { NavigationStore } from '@/store/NavigationStore';
+import type { UserStore } from '@/store/UserStore';
 import './NavBar.css';
 
 export interface NavBarProps {

@@ -1,4 +1,4 @@
-import nonetImg from '../../assets/images/nonet.svg';
+import nonetImg from '@/assets/images/nonet.svg';
 import { EmptyView } from '../EmptyView';
 import { PullRefresh } from '../PullRefresh';
 import './NoNetView.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { httpErrorMessages, notification } from '../../utils/constants';
+import { httpErrorMessages, notification } from '@/utils/constants';
 import './NotificationToast.css';
 
 export type NotificationKind = 'success' | 'info' | 'warning' | 'error' | 'open';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import loadingGif from '../../assets/images/shop-loading.gif';
-import type { ShopAccount } from '../../store/shopTypes';
+import loadingGif from '@/assets/images/shop-loading.gif';
+import type { ShopAccount } from '@/store/shopTypes';
 import { KitPullToRefresh } from '../PullRefresh';
 import { ShopRow } from '../ShopRow';
 import type { RowEntry } from './rows';

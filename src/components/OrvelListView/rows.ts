@@ -1,4 +1,4 @@
-import type { ShopAccount } from '../../store/shopTypes';
+import type { ShopAccount } from '@/store/shopTypes';
 
 /** Rows keyed by their absolute index in the list, as text: page 2 of 10 gives "10" to "19". */
 export type IndexedRows<T = ShopAccount> = Record<string, T>;

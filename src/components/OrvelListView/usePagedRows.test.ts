@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ShopListResult } from '../../store/shopTypes';
+import type { ShopListResult } from '@/store/shopTypes';
 import { usePagedRows } from './usePagedRows';
 
 /** A fetcher whose answers the test releases one by one. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ShopAccount, ShopListResult } from '../../store/shopTypes';
+import type { ShopAccount, ShopListResult } from '@/store/shopTypes';
 import { toIndexedRows, toRowSource, type IndexedRows } from './rows';
 
 export const PAGE_SIZE = 10;

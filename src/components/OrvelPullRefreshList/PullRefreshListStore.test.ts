@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullRefreshListStore, type PageAnswer } from './PullRefreshListStore';
 import { RefreshEmitter } from './orvelrefresh_emitter';
 
-vi.mock('../../utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
-const { ErrorHelper } = await import('../../utils/ErrorHelper');
+vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
+const { ErrorHelper } = await import('@/utils/ErrorHelper');
 
 interface Row {
   id: number;

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { ErrorHelper } from '../../utils/ErrorHelper';
-import { httpErrorMessages } from '../../utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { httpErrorMessages } from '@/utils/constants';
 import type { RefreshEmitter, RowTest } from './orvelrefresh_emitter';
 import { RowSource } from './RowSource';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import errorIcon from '../../assets/images/error.png';
-import successIcon from '../../assets/images/success.svg';
-import warningIcon from '../../assets/images/warning.svg';
+import errorIcon from '@/assets/images/error.png';
+import successIcon from '@/assets/images/success.svg';
+import warningIcon from '@/assets/images/warning.svg';
 import { guardMaskTouches } from '../modalTouchGuard';
 import './OrvelTip.css';
 

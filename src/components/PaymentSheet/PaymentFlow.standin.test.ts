@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { payFromHost } from '../../../devhost/backend/routes/renew';
 import type { PayOutcome } from '../../../devhost/host/renewModules';
 import { openWindow, type StandInWindow } from '../../../devhost/testing/window';
-import { HttpClient } from '../../utils/http/HttpClient';
+import { HttpClient } from '@/utils/http/HttpClient';
 import { OrvelAlert } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { PaymentFlow, resetUnsettledPayment, type PaymentInputs } from './PaymentFlow';

@@ -1,8 +1,8 @@
-import { ErrorHelper } from '../../utils/ErrorHelper';
-import { HttpClient } from '../../utils/http/HttpClient';
-import type { ApiReply } from '../../utils/http/common';
-import { Logger } from '../../utils/Logger';
-import { plainText, round2 } from '../../utils/money';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import type { ApiReply } from '@/utils/http/common';
+import { Logger } from '@/utils/Logger';
+import { plainText, round2 } from '@/utils/money';
 import { OrvelAlert, type AlertObject } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { balanceMethod, payMethods, PayType, type PayMethod, type PaymentStore } from './PaymentStore';

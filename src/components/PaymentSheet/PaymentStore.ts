@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { HostBridge, HostModules } from '../../utils/bridge';
-import { ErrorHelper } from '../../utils/ErrorHelper';
-import { Logger } from '../../utils/Logger';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
 import alipayLogo from './img/alipay.svg';
 import wechatLogo from './img/wechat.svg';
 import { PayType, PaymentType, type PaymentTypeValue, type PayTypeValue } from './payCodes';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { moneyText, twoDecimalText } from '../../utils/money';
+import { moneyText, twoDecimalText } from '@/utils/money';
 import { FormButton } from '../FormButton';
 import { PopupModal } from '../PopupModal';
 import { Radio, RadioType } from '../Radio';

@@ -1,4 +1,4 @@
-import { getRoot } from '../../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 
 /** Rights tests for screens that do not render the gate. Observing callers re-render on a new list. */
 export const PermissionGateStatics = Object.freeze({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import loadingImg from '../../assets/images/loading.svg';
+import loadingImg from '@/assets/images/loading.svg';
 import { afterFirstPaint } from '../afterFirstPaint';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 import './PullRefresh.css';

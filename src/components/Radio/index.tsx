@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import tickSquare from '../../assets/images/tick-square.svg';
-import tickSolid from '../../assets/images/tick-solid.svg';
-import { CommonUtils } from '../../utils/CommonUtils';
+import tickSquare from '@/assets/images/tick-square.svg';
+import tickSolid from '@/assets/images/tick-solid.svg';
+import { CommonUtils } from '@/utils/CommonUtils';
 import './Radio.css';
 
 export const RadioType = Object.freeze({ CIRCLE: 0, SQUARE: 1, SOLID_SQUARE: 2 } as const);

@@ -1,4 +1,4 @@
-import { NetworkType, ProxyType } from '../../utils/constants';
+import { NetworkType, ProxyType } from '@/utils/constants';
 
 /** The three fields of an account or device row that the device tests read. */
 export interface DeviceRow {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopAccount } from '../../store/shopTypes';
-import { setRoot } from '../../store/rootRef';
-import type { RootStore } from '../../store/RootStore';
+import type { ShopAccount } from '@/store/shopTypes';
+import { setRoot } from '@/store/rootRef';
+import type { RootStore } from '@/store/RootStore';
 import { OrvelTip } from '../OrvelTip';
 import { getExpiryInfo } from './ShopRowHelper';
 import { LONG_PRESS_MS, OPENING_RELEASE_MS, ShopRowStore } from './ShopRowStore';
 
 const request = vi.fn();
-vi.mock('../../utils/bridge', async (original) => ({
-  ...(await original<typeof import('../../utils/bridge')>()),
+vi.mock('@/utils/bridge', async (original) => ({
+  ...(await original<typeof import('@/utils/bridge')>()),
   HostBridge: { request: (...args: unknown[]) => request(...args), addListener: vi.fn(), removeListener: vi.fn() },
 }));
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, toJS } from 'mobx';
-import type { ShopAccount } from '../../store/shopTypes';
-import { getRoot } from '../../store/rootRef';
-import { HostBridge, HostModules } from '../../utils/bridge';
-import { ErrorHelper, hostRefusalText } from '../../utils/ErrorHelper';
-import { StartStatus } from '../../utils/hostModules';
-import { Logger } from '../../utils/Logger';
-import { PermissionCodes } from '../../utils/PermissionCodes';
+import type { ShopAccount } from '@/store/shopTypes';
+import { getRoot } from '@/store/rootRef';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { ErrorHelper, hostRefusalText } from '@/utils/ErrorHelper';
+import { StartStatus } from '@/utils/hostModules';
+import { Logger } from '@/utils/Logger';
+import { PermissionCodes } from '@/utils/PermissionCodes';
 import { OrvelTip } from '../OrvelTip';
 import { PermissionGateStatics } from '../PermissionGate/statics';
 import { availabilityProxy, ShopRowHelper } from './ShopRowHelper';

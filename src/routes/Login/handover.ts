@@ -1,4 +1,4 @@
-import { LocalCache } from '../../utils/LocalCache';
+import { LocalCache } from '@/utils/LocalCache';
 
 /**
  * One-time codes never travel in a window's address: the opening window leaves them in the web view's

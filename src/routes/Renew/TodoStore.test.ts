@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TodoStore } from './TodoStore';
 
 const post = vi.fn();
-vi.mock('../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 
 describe('TodoStore.getTodoList', () => {
   beforeEach(() => post.mockReset());

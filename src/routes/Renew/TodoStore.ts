@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { HttpClient } from '../../utils/http/HttpClient';
-import { Logger } from '../../utils/Logger';
-import { isEmptyReply } from '../../utils/http/common';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
+import { isEmptyReply } from '@/utils/http/common';
 
 /** The to-do kinds the back end may enable; other values are ignored. */
 export const TodoKind = Object.freeze({ LOGIN_APPROVAL: 0, AUTO_RENEW_FAILED: 3, DEVICE_EXPIRY: 4 } as const);

@@ -1,10 +1,10 @@
-import type { ShopAccount, ShopListResult } from '../../store/shopTypes';
-import { httpErrorMessages } from '../../utils/constants';
-import { ErrorHelper } from '../../utils/ErrorHelper';
-import type { ApiReply, Fields } from '../../utils/http/common';
-import { HostHttpRelay } from '../../utils/http/HostHttpRelay';
-import { NoLoginClient } from '../../utils/http/NoLoginClient';
-import { withTextFields } from '../../utils/shownText';
+import type { ShopAccount, ShopListResult } from '@/store/shopTypes';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import type { ApiReply, Fields } from '@/utils/http/common';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
+import { withTextFields } from '@/utils/shownText';
 
 export interface ShopTag {
   id: number | string;
@@ -23,7 +23,7 @@ export interface AdItem {
   url?: string;
 }
 
-export type { ShopAccount, ShopListResult } from '../../store/shopTypes';
+export type { ShopAccount, ShopListResult } from '@/store/shopTypes';
 
 export const ShopListType = Object.freeze({ COMMON: 0, ALL: 1, TAG: 2 } as const);
 export type ShopListTypeValue = (typeof ShopListType)[keyof typeof ShopListType];

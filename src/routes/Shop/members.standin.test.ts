@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../devhost/testing/window';
-import { OrvelTip } from '../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { ShopAuthStore } from './Auth/ShopAuthStore';
 import { ShopSelectStore } from './Select/ShopSelectStore';
 

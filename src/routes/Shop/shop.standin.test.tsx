@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { DevHost } from '../../../devhost/devhost';
 import { registerShopRoutes } from '../../../devhost/backend/routes/shop';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../devhost/testing/window';
-import { listenBrowserEvents } from '../../components/BrowserEventListener';
-import { OrvelTip } from '../../components/OrvelTip';
-import { ShopStatusStore } from '../../store/ShopStatusStore';
+import { listenBrowserEvents } from '@/components/BrowserEventListener';
+import { OrvelTip } from '@/components/OrvelTip';
+import { ShopStatusStore } from '@/store/ShopStatusStore';
 import { useShopList } from './List/ShopList/useShopList';
 import { ShopApi, ShopListType, type ShopTag } from './ShopApi';
 

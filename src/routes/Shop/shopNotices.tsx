@@ -1,4 +1,4 @@
-import { ErrorHelper } from '../../utils/ErrorHelper';
+import { ErrorHelper } from '@/utils/ErrorHelper';
 import './shopNotices.css';
 
 /** `OnCloseBrowser` reason of a browser the host closed because the account's network changed. */
@@ -19,7 +19,7 @@ export function forcedQuitAlert(tip: string) {
   return (_storeId: string, reason: unknown): void => {
     if (String(reason) !== String(NETWORK_CHANGED)) return;
     // The alert's code loads with the first such closing, not with the screen.
-    void import('../../components/OrvelAlert').then(({ OrvelAlert }) => OrvelAlert.show({
+    void import('@/components/OrvelAlert').then(({ OrvelAlert }) => OrvelAlert.show({
       title: '强制退出',
       header: '检测到账号网络发生变化，出于安全考虑，已将账号环境临时关闭。',
       body: <div className="shop-forced-quit-tip">{tip}</div>,

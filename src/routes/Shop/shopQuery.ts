@@ -1,5 +1,5 @@
-import { asText } from '../../utils/shownText';
-import { UrlHelpers } from '../../utils/UrlHelpers';
+import { asText } from '@/utils/shownText';
+import { UrlHelpers } from '@/utils/UrlHelpers';
 
 /** Account ids as a window address carries them: digits, several joined by commas. */
 const ID_LIST = /^\d+(,\d+)*$/;

@@ -5,10 +5,10 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../devhost/testing/window';
-import { PayType } from '../../components/PaymentSheet/payCodes';
-import { RootStoreProvider } from '../../store/StoreContext';
-import { wireKitRender } from '../../utils/antdRender';
-import { HttpClient } from '../../utils/http/HttpClient';
+import { PayType } from '@/components/PaymentSheet/payCodes';
+import { RootStoreProvider } from '@/store/StoreContext';
+import { wireKitRender } from '@/utils/antdRender';
+import { HttpClient } from '@/utils/http/HttpClient';
 import BalancePage from './Balance';
 import CorporateTransferPage from './CorporateTransfer';
 

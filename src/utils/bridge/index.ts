@@ -1,4 +1,4 @@
-import { getRoot } from '../../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 import type { OrvelEncoder } from '../cipher';
 import { HostModules } from '../hostModules';
 import { HostObservers, type PushCallback } from './HostObservers';

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
-import { getRoot } from '../../store/rootRef';
-import type { RootStore } from '../../store/RootStore';
+import { getRoot } from '@/store/rootRef';
+import type { RootStore } from '@/store/RootStore';
 import type { CodeKeys, OrvelEncoder } from '../cipher';
 import { CLIENT_PLATFORM, httpErrorMessages } from '../constants';
 

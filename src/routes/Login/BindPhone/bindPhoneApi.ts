@@ -1,6 +1,6 @@
-import { httpErrorMessages } from '../../../utils/constants';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import type { ApiReply, Fields } from '../../../utils/http/common';
+import { httpErrorMessages } from '@/utils/constants';
+import { HttpClient } from '@/utils/http/HttpClient';
+import type { ApiReply, Fields } from '@/utils/http/common';
 
 const PATH = '/staff/user/bind_phone';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { NavBar } from '../../../components/NavBar';
-import { useStore } from '../../../store/StoreContext';
+import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
 import { BasicLayout } from '../BasicLayout';
 import { PhoneVerifyForm, type FieldDescription } from '../PhoneVerifyForm';
 import { BindPhoneApi } from './bindPhoneApi';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import Toast from 'antd-mobile/es/components/toast';
-import { CodeBox } from '../../../components/CodeBox';
-import { NotificationToast } from '../../../components/NotificationToast';
-import type { CompanyValidateResult } from '../../../store/SystemStore';
-import { httpErrorMessages } from '../../../utils/constants';
-import { HostHttpRelay } from '../../../utils/http/HostHttpRelay';
+import { CodeBox } from '@/components/CodeBox';
+import { NotificationToast } from '@/components/NotificationToast';
+import type { CompanyValidateResult } from '@/store/SystemStore';
+import { httpErrorMessages } from '@/utils/constants';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 import { useCountdown } from '../useCountdown';
 import type { CloseMaker } from './types';
 

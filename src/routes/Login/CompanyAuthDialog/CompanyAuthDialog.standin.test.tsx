@@ -5,9 +5,9 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { RootStoreProvider } from '../../../store/StoreContext';
-import type { CompanyValidateResult } from '../../../store/SystemStore';
-import { wireKitRender } from '../../../utils/antdRender';
+import { RootStoreProvider } from '@/store/StoreContext';
+import type { CompanyValidateResult } from '@/store/SystemStore';
+import { wireKitRender } from '@/utils/antdRender';
 import { CompanyAuthDialog, types, type CompanyAuthDialogProps } from './index';
 
 const check = (over: Partial<CompanyValidateResult>): CompanyValidateResult => ({

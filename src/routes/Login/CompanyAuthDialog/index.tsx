@@ -1,11 +1,11 @@
 import { when } from 'mobx';
 import { useEffect, useState } from 'react';
-import { ConfirmModal } from '../../../components/ConfirmModal';
-import { inject } from '../../../store/StoreContext';
-import type { CompanyValidateResult, SystemStore } from '../../../store/SystemStore';
-import type { UserStore } from '../../../store/UserStore';
-import { clientLocalStorageKeys } from '../../../utils/constants';
-import { Utils } from '../../../utils/Utils';
+import { ConfirmModal } from '@/components/ConfirmModal';
+import { inject } from '@/store/StoreContext';
+import type { CompanyValidateResult, SystemStore } from '@/store/SystemStore';
+import type { UserStore } from '@/store/UserStore';
+import { clientLocalStorageKeys } from '@/utils/constants';
+import { Utils } from '@/utils/Utils';
 import { types, type CloseMaker } from './types';
 import { CompanyAuthBossView, CompanyAuthMemberView } from './views';
 import './CompanyAuthDialog.css';

@@ -1,4 +1,4 @@
-import type { CompanyValidateResult } from '../../../store/SystemStore';
+import type { CompanyValidateResult } from '@/store/SystemStore';
 
 /** Kinds of the company's periodic check, as the back end's `auth_type` names them. */
 export const types = Object.freeze({ FORBID: 1, AHEAD_SCHEDULE: 2, PHONE_ERROR: 3 });

@@ -1,4 +1,4 @@
-import { ConfirmModal } from '../../../components/ConfirmModal';
+import { ConfirmModal } from '@/components/ConfirmModal';
 import close from './img/modal-close.svg';
 import type { CompanyEntry } from './switchApi';
 import './CompanySwitchConfirm.css';

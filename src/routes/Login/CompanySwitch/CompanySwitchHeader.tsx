@@ -1,10 +1,10 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { lazyOnShow } from '../../../components/lazyOnShow';
-import { NotificationToast } from '../../../components/NotificationToast';
-import { useStore } from '../../../store/StoreContext';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
+import { lazyOnShow } from '@/components/lazyOnShow';
+import { NotificationToast } from '@/components/NotificationToast';
+import { useStore } from '@/store/StoreContext';
+import { ErrorHelper } from '@/utils/ErrorHelper';
 import arrow from './img/arrow.svg';
 import company from './img/company.svg';
 import { SwitchApi, userSnapshot, type CompanyEntry } from './switchApi';

@@ -1,12 +1,12 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { ConfirmModal } from '../../../components/ConfirmModal';
-import { NotificationToast } from '../../../components/NotificationToast';
-import { useStore } from '../../../store/StoreContext';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { CommonUtils } from '../../../utils/CommonUtils';
-import { Logger } from '../../../utils/Logger';
+import { ConfirmModal } from '@/components/ConfirmModal';
+import { NotificationToast } from '@/components/NotificationToast';
+import { useStore } from '@/store/StoreContext';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { Logger } from '@/utils/Logger';
 import { CompanySwitchConfirm } from './CompanySwitchConfirm';
 import check from './img/check.svg';
 import iconDef from './img/icon-def.svg';

@@ -1,10 +1,10 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { getRoot } from '../../../store/rootRef';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { Logger } from '../../../utils/Logger';
-import { UrlHelpers } from '../../../utils/UrlHelpers';
+import { getRoot } from '@/store/rootRef';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { Logger } from '@/utils/Logger';
+import { UrlHelpers } from '@/utils/UrlHelpers';
 import { SwitchErrorView } from './SwitchErrorView';
 import { SwitchLoadingView } from './SwitchLoadingView';
 import './SwitchAwaitPage.css';

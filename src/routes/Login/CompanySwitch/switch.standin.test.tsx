@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { LocalStorageKeys } from '../../../utils/constants';
+import { LocalStorageKeys } from '@/utils/constants';
 import { SWITCH_USER_WAIT_MS, SwitchAwaitPage } from './SwitchAwaitPage';
 
 describe('the switch window against the stand-in', () => {

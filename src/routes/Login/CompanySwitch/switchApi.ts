@@ -1,5 +1,5 @@
-import type { ApiReply } from '../../../utils/http/common';
-import { HostHttpRelay } from '../../../utils/http/HostHttpRelay';
+import type { ApiReply } from '@/utils/http/common';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 
 /** One company the signed-in person can switch to. */
 export interface CompanyEntry {

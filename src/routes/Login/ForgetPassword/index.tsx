@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import { NavBar } from '../../../components/NavBar';
-import { useStore } from '../../../store/StoreContext';
+import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
 import { FORGET_PASSWORD_FIELDS, ForgetPasswordStore } from '../PasswordStores/ForgetPasswordStore';
 import {
   ForgetPasswordCaptchaField,

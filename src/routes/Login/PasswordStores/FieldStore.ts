@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { regExps, validate } from '../../../utils/validators';
+import { regExps, validate } from '@/utils/validators';
 
 /** An area option of a phone field: what it shows and the area code it stands for. */
 export interface AreaOption {

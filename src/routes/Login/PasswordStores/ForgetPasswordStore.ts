@@ -1,10 +1,10 @@
 import { action, makeObservable } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { NoLoginClient } from '../../../utils/http/NoLoginClient';
-import type { ApiReply } from '../../../utils/http/common';
-import { regExps, validate } from '../../../utils/validators';
+import { OrvelTip } from '@/components/OrvelTip';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
+import type { ApiReply } from '@/utils/http/common';
+import { regExps, validate } from '@/utils/validators';
 import { FieldStore, passwordMatches, phoneMatches } from './FieldStore';
 
 export const FORGET_PASSWORD_FIELDS = ['company', 'phone', 'captcha', 'cid', 'code', 'password', 'pwdConfirm'] as const;

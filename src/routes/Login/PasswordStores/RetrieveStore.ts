@@ -1,7 +1,7 @@
-import { NotificationToast } from '../../../components/NotificationToast';
-import { httpErrorMessages } from '../../../utils/constants';
-import { NoLoginClient } from '../../../utils/http/NoLoginClient';
-import type { ApiReply, Fields } from '../../../utils/http/common';
+import { NotificationToast } from '@/components/NotificationToast';
+import { httpErrorMessages } from '@/utils/constants';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
+import type { ApiReply, Fields } from '@/utils/http/common';
 import { FieldStore } from './FieldStore';
 import { RETRIEVE_FIELDS, retrieveRule } from './RetrieveFieldStore';
 

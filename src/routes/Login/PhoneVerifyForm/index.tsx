@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import Toast from 'antd-mobile/es/components/toast';
-import { FormButton } from '../../../components/FormButton';
+import { FormButton } from '@/components/FormButton';
 import { DividerTitle } from '../DividerTitle';
 import { RetrieveFieldStore } from '../PasswordStores';
 import { RetrieveCodeField } from './RetrieveCodeField';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ApiReply } from '../../../utils/http/common';
+import type { ApiReply } from '@/utils/http/common';
 import type { FieldStore } from '../PasswordStores';
 
 /** One field of a form: what it shows and the text it falls back on when marked wrong. */

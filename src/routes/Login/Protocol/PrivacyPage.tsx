@@ -1,6 +1,6 @@
 import { privacyPolicy } from '../components/ProtocolContent/protocols';
 import { AgreementPage } from './AgreementPage';
-import type { ScreenProps } from '../../../route_config/screens';
+import type { ScreenProps } from '@/route_config/screens';
 
 /** The privacy policy, as a screen or as an overlay with its own back action. */
 export function PrivacyPage({ onGoBack }: { onGoBack?: () => void }) {

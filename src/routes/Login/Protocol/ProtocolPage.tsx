@@ -1,6 +1,6 @@
 import { userAgreement } from '../components/ProtocolContent/protocols';
 import { AgreementPage } from './AgreementPage';
-import type { ScreenProps } from '../../../route_config/screens';
+import type { ScreenProps } from '@/route_config/screens';
 
 /** The user service agreement, as a screen or as an overlay with its own back action. */
 export function ProtocolPage({ onGoBack }: { onGoBack?: () => void }) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import { FormField, type FormFieldProps } from '../../../components/FormField';
+import { FormField, type FormFieldProps } from '@/components/FormField';
 import { useCountdown } from '../useCountdown';
 import './CountdownCodeInput.css';
 

@@ -1,5 +1,5 @@
-import { FormButton } from '../../../components/FormButton';
-import { FormField } from '../../../components/FormField';
+import { FormButton } from '@/components/FormButton';
+import { FormField } from '@/components/FormField';
 import { FormFrame, useFieldForm } from '../common/fieldForm';
 import { FieldRow, FieldRows } from './FieldRows';
 import { recheckShownErrors } from './useFieldErrors';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { NavBar } from '../../../components/NavBar';
-import { useModalHolder } from '../../../components/useModalHolder';
-import { Tracker } from '../../../utils/Tracker';
+import { NavBar } from '@/components/NavBar';
+import { useModalHolder } from '@/components/useModalHolder';
+import { Tracker } from '@/utils/Tracker';
 import { pushRoute } from '../common';
 import { LoginLayout, PrivacyPage, ProtocolPage } from '../components';
 import { CreateCompanyForm } from './CreateCompanyForm';

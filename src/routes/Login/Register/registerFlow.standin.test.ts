@@ -3,8 +3,8 @@
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWindow, type StandInWindow } from '../../../../devhost/testing/window';
-import { wireKitRender } from '../../../utils/antdRender';
-import { LocalCache } from '../../../utils/LocalCache';
+import { wireKitRender } from '@/utils/antdRender';
+import { LocalCache } from '@/utils/LocalCache';
 import { HandoverKeys, takeHandover } from '../handover';
 import { RegisterPageState, TICKET_INFOS, type RegisterValues } from './registerFlow';
 import { RegisterStore } from './RegisterStore';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import Toast from 'antd-mobile/es/components/toast';
-import { AccountApi } from '../../../store/AccountApi';
-import type { ApiReply } from '../../../utils/http/common';
-import { LocalCache } from '../../../utils/LocalCache';
+import { AccountApi } from '@/store/AccountApi';
+import type { ApiReply } from '@/utils/http/common';
+import { LocalCache } from '@/utils/LocalCache';
 import { buildQueryUrl, promiseToPair } from '../common';
 import { handOver, HandoverKeys } from '../handover';
 import type { RegisterPhone, RegisterStore, RegisterSubmitData } from './RegisterStore';

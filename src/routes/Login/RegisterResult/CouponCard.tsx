@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatDate } from '../../../utils/formatDate';
+import { formatDate } from '@/utils/formatDate';
 import chevronDown from '../img/chevron-down.svg';
 import chevronUp from '../img/chevron-up.svg';
 import { couponTextRules as rules, type RegisterCoupon } from './CouponTextRules';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormButton } from '../../../components/FormButton';
-import { NavBar } from '../../../components/NavBar';
-import { LocalCache } from '../../../utils/LocalCache';
-import { UrlHelpers } from '../../../utils/UrlHelpers';
+import { FormButton } from '@/components/FormButton';
+import { NavBar } from '@/components/NavBar';
+import { LocalCache } from '@/utils/LocalCache';
+import { UrlHelpers } from '@/utils/UrlHelpers';
 import { BasicLayout } from '../BasicLayout';
 import { buildQueryUrl, handOverLoginCode, pushRoute } from '../common';
 import { InfoRow, PhoneText } from '../components';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { NavBar } from '../../../components/NavBar';
-import { useStore } from '../../../store/StoreContext';
+import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
 import { BasicLayout } from '../BasicLayout';
 import { buildQueryUrl } from '../common';
 import { handOver, HandoverKeys } from '../handover';

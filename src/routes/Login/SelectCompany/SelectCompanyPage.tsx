@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { FormButton } from '../../../components/FormButton';
+import { FormButton } from '@/components/FormButton';
 import type { PhoneCompany } from '../api/SignInApi';
 import { Headline } from '../components/Headline';
 import { SubpageLayout } from '../components/SubpageLayout';
 import { CompanySelectList } from './CompanySelectList';
 import './SelectCompanyPage.css';
-import type { ScreenProps } from '../../../route_config/screens';
+import type { ScreenProps } from '@/route_config/screens';
 
 export interface SelectCompanyPageProps {
   phoneNumber?: string;

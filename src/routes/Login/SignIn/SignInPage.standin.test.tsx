@@ -4,11 +4,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { RootStoreProvider } from '../../../store/StoreContext';
-import { recordLogin } from '../../../store/loginHistory';
-import { wireKitRender } from '../../../utils/antdRender';
-import { HOST_REQUEST_TIMEOUT, requestMatcher } from '../../../utils/bridge';
+import { OrvelTip } from '@/components/OrvelTip';
+import { RootStoreProvider } from '@/store/StoreContext';
+import { recordLogin } from '@/store/loginHistory';
+import { wireKitRender } from '@/utils/antdRender';
+import { HOST_REQUEST_TIMEOUT, requestMatcher } from '@/utils/bridge';
 import { handOverLoginCode } from '../common/loginHandover';
 import { SignInPage } from './SignInPage';
 

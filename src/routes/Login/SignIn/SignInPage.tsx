@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lazyOnShow } from '../../../components/lazyOnShow';
-import { useModalHolder } from '../../../components/useModalHolder';
-import { useStore } from '../../../store/StoreContext';
-import { loginType } from '../../../utils/constants';
-import { UrlHelpers } from '../../../utils/UrlHelpers';
-import { Utils } from '../../../utils/Utils';
+import { lazyOnShow } from '@/components/lazyOnShow';
+import { useModalHolder } from '@/components/useModalHolder';
+import { useStore } from '@/store/StoreContext';
+import { loginType } from '@/utils/constants';
+import { UrlHelpers } from '@/utils/UrlHelpers';
+import { Utils } from '@/utils/Utils';
 import { takeLoginCode } from '../common/loginHandover';
 import { SignInHeader } from '../components/SignInHeader';
 import settingIcon from '../img/setting.svg';

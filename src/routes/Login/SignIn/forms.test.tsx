@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { StoreProvider } from '../../../store/StoreContext';
-import { wireKitRender } from '../../../utils/antdRender';
-import type { LoginHistory } from '../../../store/loginHistory';
+import { OrvelTip } from '@/components/OrvelTip';
+import { StoreProvider } from '@/store/StoreContext';
+import { wireKitRender } from '@/utils/antdRender';
+import type { LoginHistory } from '@/store/loginHistory';
 import { CompanyAccountForm } from './CompanyAccountForm';
 import { PhoneLoginForm } from './PhoneLoginForm';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
-import type { LoginResult, LoginStore } from '../../../store/LoginStore';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { LoginResult, LoginStore } from '@/store/LoginStore';
 import { LoginFlow, sortLoginResult, type LoginStep } from './loginFlow';
 
 const r = (fields: Partial<LoginResult>): LoginResult => ({ isSuccess: false, data: { d: 1 }, ...fields });

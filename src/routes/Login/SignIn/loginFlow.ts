@@ -1,11 +1,11 @@
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { useState } from 'react';
-import { OrvelTip } from '../../../components/OrvelTip';
-import type { LoginResult, LoginStore } from '../../../store/LoginStore';
-import { getRoot } from '../../../store/rootRef';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { LoginResult, LoginStore } from '@/store/LoginStore';
+import { getRoot } from '@/store/rootRef';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
 
 /** Codes of the host log-in that lead to a dialog or a bare message. */
 export const LoginResultCode = Object.freeze({ APPLY: 10611, BIND_FIRST: 20100, SMS_VERIFY: 20101, SMS_ACTIVE: 20102 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FormButton } from '../../../components/FormButton';
-import { useStore } from '../../../store/StoreContext';
-import { regExps } from '../../../utils/validators';
+import { FormButton } from '@/components/FormButton';
+import { useStore } from '@/store/StoreContext';
+import { regExps } from '@/utils/validators';
 import { AreaCodePicker } from '../components/AreaCodePicker';
 import { CountdownButton } from '../components/CountdownButton';
 import { RegisterInput } from '../components/RegisterInput';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
-import { useModalHolder } from '../../../components/useModalHolder';
+import { useModalHolder } from '@/components/useModalHolder';
 import caretDown from '../img/area-caret.svg';
 import type { AreaOption, FieldStore } from '../PasswordStores';
 import './StoreAreaPicker.css';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ApiReply, Fields } from '../../../utils/http/common';
-import { HostHttpRelay } from '../../../utils/http/HostHttpRelay';
-import { NoLoginClient } from '../../../utils/http/NoLoginClient';
-import { Logger } from '../../../utils/Logger';
-import { GetCodeServiceTyps, Tracker } from '../../../utils/Tracker';
+import type { ApiReply, Fields } from '@/utils/http/common';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
+import { Logger } from '@/utils/Logger';
+import { GetCodeServiceTyps, Tracker } from '@/utils/Tracker';
 
 /** Which client the sign-in layer calls the back end through, and with what fixed failure text. */
 type Channel = 'relay' | 'direct';

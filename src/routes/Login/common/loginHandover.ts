@@ -1,4 +1,4 @@
-import { Utils } from '../../../utils/Utils';
+import { Utils } from '@/utils/Utils';
 
 /**
  * The registration hands its SMS code to the log-in window through the host's per-run storage, never

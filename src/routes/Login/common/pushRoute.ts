@@ -1,4 +1,4 @@
-import { getRoot } from '../../../store/rootRef';
+import { getRoot } from '@/store/rootRef';
 
 /** Opens `path` in a new host window through the window's navigation context. */
 export function pushRoute(path: string): void {

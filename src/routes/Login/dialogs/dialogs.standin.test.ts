@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { DevHost } from '../../../../devhost/devhost';
 import { DEV_SMS_CODE } from '../../../../devhost/backend/login';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { BossPhoneVerifyStore, type BossPhoneVerifyProps } from './BossPhoneVerifyDialog/BossPhoneVerifyStore';
 import { LoginApplyStatus, LoginApplyStore } from './LoginApplyDialog/LoginApplyStore';
 import { SafeValidateStore, type SafeValidateProps } from './SafeValidateDialog/SafeValidateStore';

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, when } from 'mobx';
-import type { PageAnswer } from '../../../components/OrvelPullRefreshList';
-import { CommonUtils } from '../../../utils/CommonUtils';
-import { httpErrorMessages, urlParams } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { Logger } from '../../../utils/Logger';
+import type { PageAnswer } from '@/components/OrvelPullRefreshList';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { httpErrorMessages, urlParams } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
 import { TodoStore, TodoType } from '../TodoStore';
 import type { IpListRow } from './selection';
-import { isEmptyReply } from '../../../utils/http/common';
+import { isEmptyReply } from '@/utils/http/common';
 
 /** Device kinds, which are also the tab keys, in tab order. */
 export const IpPlatformType = Object.freeze({ PALTIP: '0', SELFIP: '1', LOCALIP: '2' } as const);

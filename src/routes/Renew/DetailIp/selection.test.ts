@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortAmount } from '../../../utils/amounts';
+import { shortAmount } from '@/utils/amounts';
 import { allTicked, renewTarget, selectedOf, totalOf, withAllChecked, withChecked, type IpListRow } from './selection';
 
 const platform = (id: number, cost: unknown): IpListRow => ({ id, cost, network_type: 1, proxy: { proxy_type: 1 }, vd_info: { support_proxy: 1 } });

@@ -1,7 +1,7 @@
-import { availabilityProxy } from '../../../components/ShopRow/ShopRowHelper';
-import { PATHS } from '../../../route_config/paths';
-import { sumAmounts } from '../../../utils/amounts';
-import { urlParams } from '../../../utils/constants';
+import { availabilityProxy } from '@/components/ShopRow/ShopRowHelper';
+import { PATHS } from '@/route_config/paths';
+import { sumAmounts } from '@/utils/amounts';
+import { urlParams } from '@/utils/constants';
 
 /** A shop account bound to a device: a record with its name, or the name itself. */
 export type BoundAccount = { store_id?: number | string; store_name?: string } | string;

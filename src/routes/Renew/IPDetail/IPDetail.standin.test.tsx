@@ -5,9 +5,9 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { RootStoreProvider } from '../../../store/StoreContext';
-import { wireKitRender } from '../../../utils/antdRender';
+import { OrvelTip } from '@/components/OrvelTip';
+import { RootStoreProvider } from '@/store/StoreContext';
+import { wireKitRender } from '@/utils/antdRender';
 import IPDetailPage from '.';
 
 describe('the device detail page against the stand-in', () => {

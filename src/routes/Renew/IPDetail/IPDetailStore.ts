@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { getRoot } from '../../../store/rootRef';
-import type { IpStore } from '../../../store/IpStore';
-import { urlParams } from '../../../utils/constants';
+import { OrvelTip } from '@/components/OrvelTip';
+import { getRoot } from '@/store/rootRef';
+import type { IpStore } from '@/store/IpStore';
+import { urlParams } from '@/utils/constants';
 import { accountIdsOf } from '../../Shop/shopQuery';
 
 /** The devices of a renewal order, read-only, in a window of their own. */

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState, type MouseEvent } from 'react';
-import { Radio, RadioType } from '../../../components/Radio';
-import { shortAmount } from '../../../utils/amounts';
+import { Radio, RadioType } from '@/components/Radio';
+import { shortAmount } from '@/utils/amounts';
 import arrowImg from '../img/arrow-blue.svg';
 import type { BoundAccount, IpListRow } from '../DetailIp/selection';
 import './IPDetailItem.css';
 
 // The modal loads with its first use, not with the list.
-const ConfirmModal = lazy(() => import('../../../components/ConfirmModal'));
+const ConfirmModal = lazy(() => import('@/components/ConfirmModal'));
 
 export interface IPDetailItemProps {
   data: IpListRow;

@@ -5,10 +5,10 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { RootStoreProvider } from '../../../store/StoreContext';
-import { wireKitRender } from '../../../utils/antdRender';
-import { hostObservers } from '../../../utils/bridge';
+import { OrvelTip } from '@/components/OrvelTip';
+import { RootStoreProvider } from '@/store/StoreContext';
+import { wireKitRender } from '@/utils/antdRender';
+import { hostObservers } from '@/utils/bridge';
 import { decodeTicketParam } from '../stores/ticketParam';
 import RenewPage from './index';
 

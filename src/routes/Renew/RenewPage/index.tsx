@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { EmptyView } from '../../../components/EmptyView';
-import { Loading } from '../../../components/Loading';
-import { NavBar } from '../../../components/NavBar';
-import { NoNetView } from '../../../components/NoNetView';
-import { StoreProvider, useStore } from '../../../store/StoreContext';
+import { EmptyView } from '@/components/EmptyView';
+import { Loading } from '@/components/Loading';
+import { NavBar } from '@/components/NavBar';
+import { NoNetView } from '@/components/NoNetView';
+import { StoreProvider, useStore } from '@/store/StoreContext';
 import { RenewPayStore } from '../stores/RenewPayStore';
 import { CouponRow, DurationList, PreferentialNotes, RenewDeviceSummary, RenewLinePicker, RenewPayBar } from './sections';
 import './RenewPage.css';

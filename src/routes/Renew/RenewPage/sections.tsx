@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import arrowRight from '../../../assets/images/arrow-right.svg';
-import { FormButton } from '../../../components/FormButton';
+import arrowRight from '@/assets/images/arrow-right.svg';
+import { FormButton } from '@/components/FormButton';
 // The plain code table only: the sheet itself loads on first use.
-import { PaymentType } from '../../../components/PaymentSheet/payCodes';
-import { useStore } from '../../../store/StoreContext';
-import { HostBridge, HostModules, type PushedMessage } from '../../../utils/bridge';
-import { pageConnectAction, urlParams } from '../../../utils/constants';
-import { Logger } from '../../../utils/Logger';
-import { moneyText, round2, twoDecimalText } from '../../../utils/money';
-import { Utils } from '../../../utils/Utils';
+import { PaymentType } from '@/components/PaymentSheet/payCodes';
+import { useStore } from '@/store/StoreContext';
+import { HostBridge, HostModules, type PushedMessage } from '@/utils/bridge';
+import { pageConnectAction, urlParams } from '@/utils/constants';
+import { Logger } from '@/utils/Logger';
+import { moneyText, round2, twoDecimalText } from '@/utils/money';
+import { Utils } from '@/utils/Utils';
 import type { RenewPayStore } from '../stores/RenewPayStore';
 import { DurationType, type Duration } from '../stores/types';
 
 // The sheet is a popup: it loads with the first tap on "立即支付", not with the screen.
-const PaymentSheet = lazy(() => import('../../../components/PaymentSheet'));
+const PaymentSheet = lazy(() => import('@/components/PaymentSheet'));
 
 const useRenew = () => useStore<RenewPayStore>('renewStore')!;
 

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { getRoot } from '../../../store/rootRef';
-import { httpErrorMessages, pageConnectAction } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
-import { Utils } from '../../../utils/Utils';
+import { OrvelTip } from '@/components/OrvelTip';
+import { getRoot } from '@/store/rootRef';
+import { httpErrorMessages, pageConnectAction } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 import { decodeTicketParam } from '../stores/ticketParam';
 import type { Ticket } from '../stores/types';
 

@@ -5,8 +5,8 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { RootStoreProvider } from '../../../store/StoreContext';
-import { wireKitRender } from '../../../utils/antdRender';
+import { RootStoreProvider } from '@/store/StoreContext';
+import { wireKitRender } from '@/utils/antdRender';
 import WaitTodo from '.';
 import { WaitTodoStore } from './WaitTodoStore';
 

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { httpErrorMessages } from '../../../utils/constants';
-import { Logger } from '../../../utils/Logger';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { httpErrorMessages } from '@/utils/constants';
+import { Logger } from '@/utils/Logger';
 import { TodoStore, type ShortcutIpData } from '../TodoStore';
-import { isEmptyReply } from '../../../utils/http/common';
+import { isEmptyReply } from '@/utils/http/common';
 
 /** The renewal-failed reply: its `count` and the devices by kind. */
 export interface FailIpReply {

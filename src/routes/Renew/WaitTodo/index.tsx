@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
-import warningImg from '../../../assets/images/warning.svg';
-import { ListCell } from '../../../components/ListCell';
-import { Loading } from '../../../components/Loading';
-import { NavBar } from '../../../components/NavBar';
-import { NoNetView } from '../../../components/NoNetView';
-import { PermissionGate } from '../../../components/PermissionGate';
-import { PullRefresh } from '../../../components/PullRefresh';
-import { PermissionCodes } from '../../../utils/PermissionCodes';
-import { Utils } from '../../../utils/Utils';
+import warningImg from '@/assets/images/warning.svg';
+import { ListCell } from '@/components/ListCell';
+import { Loading } from '@/components/Loading';
+import { NavBar } from '@/components/NavBar';
+import { NoNetView } from '@/components/NoNetView';
+import { PermissionGate } from '@/components/PermissionGate';
+import { PullRefresh } from '@/components/PullRefresh';
+import { PermissionCodes } from '@/utils/PermissionCodes';
+import { Utils } from '@/utils/Utils';
 import approvalImg from '../img/approval.svg';
 import expiredImg from '../img/expired.svg';
 import expiringImg from '../img/expiring.svg';
@@ -22,7 +22,7 @@ const ICONS: Record<TodoRowKey, string> = { approval: approvalImg, expiring: exp
 
 /** The alert loads with its first use, not with the screen. */
 async function showExpiredNote(whitelisted: boolean): Promise<void> {
-  const { OrvelAlert } = await import('../../../components/OrvelAlert');
+  const { OrvelAlert } = await import('@/components/OrvelAlert');
   OrvelAlert.show({
     title: (
       <span className="wait-todo-note-title">

@@ -1,5 +1,5 @@
-import { PATHS } from '../../../route_config/paths';
-import { countText, toNumber } from '../../../utils/amounts';
+import { PATHS } from '@/route_config/paths';
+import { countText, toNumber } from '@/utils/amounts';
 import { TodoKind, TodoType, type ShortcutIpData, type TodoTypeValue } from '../TodoStore';
 import type { FailIpCounts, FailIpReply } from './WaitTodoStore';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { getRoot } from '../../../store/rootRef';
-import { CommonUtils } from '../../../utils/CommonUtils';
-import { urlParams } from '../../../utils/constants';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { Logger } from '../../../utils/Logger';
+import { OrvelTip } from '@/components/OrvelTip';
+import { getRoot } from '@/store/rootRef';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { urlParams } from '@/utils/constants';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
 import {
   DurationType, IpType, LOCAL_CLOUD_TYPE,
   type Duration, type IpInfo, type LocalPackage, type PreferentialConfig, type RenewLine, type RenewPackage, type Ticket,

@@ -5,7 +5,7 @@ import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerRenewRoutes } from '../../../../devhost/backend/routes/renew';
 import { openWindow, type StandInWindow } from '../../../../devhost/testing/window';
-import { HttpClient } from '../../../utils/http/HttpClient';
+import { HttpClient } from '@/utils/http/HttpClient';
 import { RenewPayStore } from './RenewPayStore';
 import { decodeTicketParam } from './ticketParam';
 

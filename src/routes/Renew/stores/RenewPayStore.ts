@@ -1,9 +1,9 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { getRoot } from '../../../store/rootRef';
-import type { ApiReply } from '../../../utils/http/common';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { Logger } from '../../../utils/Logger';
-import { plainText, round2 } from '../../../utils/money';
+import { getRoot } from '@/store/rootRef';
+import type { ApiReply } from '@/utils/http/common';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
+import { plainText, round2 } from '@/utils/money';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
 import { RenewDataStore } from './RenewDataStore';

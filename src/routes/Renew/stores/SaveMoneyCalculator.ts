@@ -1,5 +1,5 @@
-import { toNumber } from '../../../utils/amounts';
-import { round2, twoDecimalText } from '../../../utils/money';
+import { toNumber } from '@/utils/amounts';
+import { round2, twoDecimalText } from '@/utils/money';
 import { CouponRules, LOCAL_NETWORK_TYPE } from './CouponRules';
 import type { Prices } from './pricing';
 import type { SaveMoney, Ticket } from './types';

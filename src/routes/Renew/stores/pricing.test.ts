@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainText, round2, twoDecimalText, moneyText } from '../../../utils/money';
+import { plainText, round2, twoDecimalText, moneyText } from '@/utils/money';
 import { computePrices, type PriceInput } from './pricing';
 import { savingsFor } from './SaveMoneyCalculator';
 import type { Duration, Ticket } from './types';

@@ -1,6 +1,6 @@
-import { evaluateArithmetic } from '../../../utils/CommonUtils';
-import { toNumber } from '../../../utils/amounts';
-import { plainText, round2, twoDecimalText } from '../../../utils/money';
+import { evaluateArithmetic } from '@/utils/CommonUtils';
+import { toNumber } from '@/utils/amounts';
+import { plainText, round2, twoDecimalText } from '@/utils/money';
 import { CouponRules } from './CouponRules';
 import { DurationType, type Duration, type LocalPackage, type PreferentialConfig, type RenewLine, type Ticket } from './types';
 

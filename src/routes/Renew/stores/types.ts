@@ -1,5 +1,5 @@
-import type { IpInfo as StoredIpInfo } from '../../../store/IpStore';
-import type { Ticket } from '../../../store/TicketStore';
+import type { IpInfo as StoredIpInfo } from '@/store/IpStore';
+import type { Ticket } from '@/store/TicketStore';
 
 export type { Ticket };
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreProvider } from '../../../store/StoreContext';
-import type { SystemStore } from '../../../store/SystemStore';
+import { StoreProvider } from '@/store/StoreContext';
+import type { SystemStore } from '@/store/SystemStore';
 import AboutPage from './AboutPage';
 import VersionExplainPage from './VersionExplainPage';
 import { VersionHeader } from './VersionHeader';

@@ -1,10 +1,10 @@
-import { ListCell } from '../../../components/ListCell';
-import { NavBar } from '../../../components/NavBar';
-import { inject } from '../../../store/StoreContext';
-import type { SystemStore } from '../../../store/SystemStore';
-import type { UserStore } from '../../../store/UserStore';
-import { DevInitData } from '../../../store/WsStore';
-import { Utils } from '../../../utils/Utils';
+import { ListCell } from '@/components/ListCell';
+import { NavBar } from '@/components/NavBar';
+import { inject } from '@/store/StoreContext';
+import type { SystemStore } from '@/store/SystemStore';
+import type { UserStore } from '@/store/UserStore';
+import { DevInitData } from '@/store/WsStore';
+import { Utils } from '@/utils/Utils';
 import logo from '../img/logo.svg';
 import { VersionHeader } from './VersionHeader';
 import '../common/RowSpinner.css';

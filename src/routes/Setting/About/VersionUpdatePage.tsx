@@ -1,5 +1,5 @@
-import { inject } from '../../../store/StoreContext';
-import type { SystemStore } from '../../../store/SystemStore';
+import { inject } from '@/store/StoreContext';
+import type { SystemStore } from '@/store/SystemStore';
 import updateLogo from '../img/update-logo.svg';
 import { VersionHeader } from './VersionHeader';
 import { noteLines, VERSION_UPDATES } from './versionNotes';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { FormButton } from '../../../components/FormButton';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { FormButton } from '@/components/FormButton';
+import { OrvelTip } from '@/components/OrvelTip';
 import { checkApiAddress, saveApiAddress } from './EnvSettingStore';
 
 export interface EnvSettingItemProps {

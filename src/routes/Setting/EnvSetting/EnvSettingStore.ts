@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { Logger } from '../../../utils/Logger';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { NavBar } from '../../../components/NavBar';
-import { useStore } from '../../../store/StoreContext';
+import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
 import { EnvSettingItem } from './EnvSettingItem';
 import { EnvSettingStore } from './EnvSettingStore';
 import './EnvSetting.css';

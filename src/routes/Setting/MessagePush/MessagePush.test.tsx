@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import MessagePushPage from './index';
 
 const request = vi.fn();
-vi.mock('../../../utils/bridge', async (original) => ({
-  ...(await original<typeof import('../../../utils/bridge')>()),
+vi.mock('@/utils/bridge', async (original) => ({
+  ...(await original<typeof import('@/utils/bridge')>()),
   HostBridge: { request: (...args: unknown[]) => request(...args), addListener: vi.fn(), removeListener: vi.fn() },
 }));
 

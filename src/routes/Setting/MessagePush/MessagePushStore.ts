@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Loading } from '../../../components/Loading';
-import { NavBar } from '../../../components/NavBar';
-import { NoNetView } from '../../../components/NoNetView';
+import { Loading } from '@/components/Loading';
+import { NavBar } from '@/components/NavBar';
+import { NoNetView } from '@/components/NoNetView';
 import { MessagePushStore, type PushMessageConfig } from './MessagePushStore';
 import { TextSwitch } from './TextSwitch';
 import './MessagePush.css';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { HostBridge, HostModules, type PushCallback } from '../../../utils/bridge';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
+import { OrvelTip } from '@/components/OrvelTip';
+import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
 import { DEFAULT_LINE_KEY, defaultLine, parseNetLineInfo, type NetLine } from './netLines';
 
 const { SystemInfoModule } = HostModules;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ListCell } from '../../../components/ListCell';
-import { HostBridge, HostModules } from '../../../utils/bridge';
+import { ListCell } from '@/components/ListCell';
+import { HostBridge, HostModules } from '@/utils/bridge';
 import lineIcon from '../img/line.svg';
 import { useLazyPicker } from './LazyPicker';
 import { lineName, speedInfo, type NetLine } from './netLines';

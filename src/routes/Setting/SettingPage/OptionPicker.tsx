@@ -1,6 +1,6 @@
 import Picker from 'antd-mobile/es/components/picker';
 import type { ReactNode } from 'react';
-import { useModalHolder } from '../../../components/useModalHolder';
+import { useModalHolder } from '@/components/useModalHolder';
 
 export interface PickerOption {
   label: ReactNode;

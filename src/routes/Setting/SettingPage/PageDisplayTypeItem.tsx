@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ListCell } from '../../../components/ListCell';
+import { ListCell } from '@/components/ListCell';
 import pageIcon from '../img/page.svg';
 import { useLazyPicker } from './LazyPicker';
 import { PAGE_DISPLAY_TYPES, readPageDisplayType, writePageDisplayType, type PageDisplayType } from './pageDisplay';

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
-import type { UserRecord } from '../../../store/LoginStore';
-import type { RootStore } from '../../../store/RootStore';
-import { setRoot } from '../../../store/rootRef';
-import { StoreProvider } from '../../../store/StoreContext';
-import { UserStore } from '../../../store/UserStore';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { UserRecord } from '@/store/LoginStore';
+import type { RootStore } from '@/store/RootStore';
+import { setRoot } from '@/store/rootRef';
+import { StoreProvider } from '@/store/StoreContext';
+import { UserStore } from '@/store/UserStore';
 import { accountCancelUrl } from './accountCancel';
 import SettingPage from './index';
 import { pageDisplayTypeOf, readPageDisplayType, writePageDisplayType, PAGE_DISPLAY_TYPES } from './pageDisplay';
 import { UserLogStore } from './UserLogStore';
 
 const request = vi.fn();
-vi.mock('../../../utils/bridge', async (original) => ({
-  ...(await original<typeof import('../../../utils/bridge')>()),
+vi.mock('@/utils/bridge', async (original) => ({
+  ...(await original<typeof import('@/utils/bridge')>()),
   HostBridge: { request: (...args: unknown[]) => request(...args), addListener: vi.fn(), removeListener: vi.fn() },
 }));
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
+import { ErrorHelper } from '@/utils/ErrorHelper';
 import { UserLogStore } from './UserLogStore';
 
 /** What the settings page keeps while it is open: the running log-out and its user log. */

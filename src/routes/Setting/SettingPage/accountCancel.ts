@@ -1,4 +1,4 @@
-import { base64Util } from '../../../utils/base64Util';
+import { base64Util } from '@/utils/base64Util';
 
 /**
  * The web site's account-cancel page for a member on this machine. The Base64 of the id only carries

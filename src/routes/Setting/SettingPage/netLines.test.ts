@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { HostBridge } from '../../../utils/bridge';
+import { OrvelTip } from '@/components/OrvelTip';
+import { HostBridge } from '@/utils/bridge';
 import { NetLineSwitch } from './NetLineSwitch';
 import { lineName, parseNetLineInfo, speedInfo } from './netLines';
 import { NET_LINE_ERROR, NetLineStore } from './NetLineStore';
 
 const request = vi.fn();
-vi.mock('../../../utils/bridge', async (original) => ({
-  ...(await original<typeof import('../../../utils/bridge')>()),
+vi.mock('@/utils/bridge', async (original) => ({
+  ...(await original<typeof import('@/utils/bridge')>()),
   HostBridge: { request: (...args: unknown[]) => request(...args), addListener: vi.fn(), removeListener: vi.fn() },
 }));
 

@@ -1,7 +1,7 @@
-import { OrvelTip } from '../../../components/OrvelTip';
-import { HostBridge, HostModules } from '../../../utils/bridge';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { Logger } from '../../../utils/Logger';
+import { OrvelTip } from '@/components/OrvelTip';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
 

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { getRoot } from '../../../store/rootRef';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { withTextFields } from '../../../utils/shownText';
-import { Logger } from '../../../utils/Logger';
-import { Utils } from '../../../utils/Utils';
+import { OrvelTip } from '@/components/OrvelTip';
+import { getRoot } from '@/store/rootRef';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { withTextFields } from '@/utils/shownText';
+import { Logger } from '@/utils/Logger';
+import { Utils } from '@/utils/Utils';
 import { accountIdsOf, containsTerm } from '../shopQuery';
 
 export interface AuthorisedStaff {

@@ -1,8 +1,8 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { NavBar } from '../../../components/NavBar';
-import { PullRefresh } from '../../../components/PullRefresh';
+import { NavBar } from '@/components/NavBar';
+import { PullRefresh } from '@/components/PullRefresh';
 import { CountedSearch } from '../CountedSearch';
 import { Highlight } from '../Highlight';
 import { ShopAuthStore, ShopSelectType } from './ShopAuthStore';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { afterFirstPaint } from '../../../components/afterFirstPaint';
-import { Utils } from '../../../utils/Utils';
-import { safeWebAddress } from '../../../utils/webAddress';
+import { afterFirstPaint } from '@/components/afterFirstPaint';
+import { Utils } from '@/utils/Utils';
+import { safeWebAddress } from '@/utils/webAddress';
 import { ShopApi, type AdItem } from '../ShopApi';
 import './AdBanner.css';
 

@@ -1,9 +1,9 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { lazyOnShow } from '../../../components/lazyOnShow';
-import { useStore } from '../../../store/StoreContext';
-import { Utils } from '../../../utils/Utils';
+import { lazyOnShow } from '@/components/lazyOnShow';
+import { useStore } from '@/store/StoreContext';
+import { Utils } from '@/utils/Utils';
 
 /** The dialog loads when the tip first shows. */
 const CookieSyncTipDialog = lazyOnShow(() => import('./CookieSyncTipDialog').then((m) => m.CookieSyncTipDialog), { animateIn: true });

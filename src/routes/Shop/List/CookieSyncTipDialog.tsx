@@ -1,5 +1,5 @@
-import { ConfirmModal } from '../../../components/ConfirmModal';
-import { DialogButton } from '../../../components/ConfirmModal/DialogButton';
+import { ConfirmModal } from '@/components/ConfirmModal';
+import { DialogButton } from '@/components/ConfirmModal/DialogButton';
 import bg from '../img/bg.png';
 import picture from '../img/img.png';
 import './CookieSyncTip.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { BrowserEventListener } from '../../../components/BrowserEventListener';
-import { NavBar } from '../../../components/NavBar';
-import { useStore } from '../../../store/StoreContext';
+import { BrowserEventListener } from '@/components/BrowserEventListener';
+import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
 import { CompanySwitchHeader } from '../../Login/CompanySwitch/CompanySwitchHeader';
 import searchIcon from '../img/search.svg';
 import { showForcedQuitAlert, showOpenFailure } from '../shopNotices';

@@ -1,4 +1,4 @@
-import { LocalCache } from '../../../utils/LocalCache';
+import { LocalCache } from '@/utils/LocalCache';
 
 /** Web-view storage key of the recent keywords, shared by every search window. */
 export const SEARCH_HISTORY_KEY = 'SEARCHHISTORY';

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelAlert } from '../../../components/OrvelAlert';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { getRoot } from '../../../store/rootRef';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { withTextFields } from '../../../utils/shownText';
-import { UrlHelpers } from '../../../utils/UrlHelpers';
+import { OrvelAlert } from '@/components/OrvelAlert';
+import { OrvelTip } from '@/components/OrvelTip';
+import { getRoot } from '@/store/rootRef';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { withTextFields } from '@/utils/shownText';
+import { UrlHelpers } from '@/utils/UrlHelpers';
 import { ShopSelectType } from '../Auth/ShopAuthStore';
 import { accountIdsOf, containsTerm } from '../shopQuery';
 

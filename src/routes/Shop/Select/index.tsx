@@ -2,7 +2,7 @@ import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import Picker from 'antd-mobile/es/components/picker';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { NavBar } from '../../../components/NavBar';
+import { NavBar } from '@/components/NavBar';
 import { CountedSearch } from '../CountedSearch';
 import arrow from '../img/arrow.svg';
 import { MemberCheckList } from './MemberCheckList';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { PageAnswer } from '../../../components/OrvelPullRefreshList';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { HttpClient } from '../../../utils/http/HttpClient';
+import type { PageAnswer } from '@/components/OrvelPullRefreshList';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
 
 /** Status of a member's log-in request. */
 export const ApprovalStatus = Object.freeze({ PENDING: 0, GRANTED: 1, REFUSED: 2 } as const);

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const post = vi.fn();
-vi.mock('../../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 const pushed = vi.fn();
-vi.mock('../../../utils/Utils', () => ({ Utils: { historyPush: (...a: unknown[]) => pushed(...a) } }));
+vi.mock('@/utils/Utils', () => ({ Utils: { historyPush: (...a: unknown[]) => pushed(...a) } }));
 type Callback = (message: { module: string; action: string; args: unknown }) => void;
 const listeners = new Set<Callback>();
-vi.mock('../../../utils/bridge', async (original) => {
-  const real = await original<typeof import('../../../utils/bridge')>();
+vi.mock('@/utils/bridge', async (original) => {
+  const real = await original<typeof import('@/utils/bridge')>();
   return {
     ...real,
     HostBridge: { ...real.HostBridge, addListener: (_m: string, _a: string, cb: Callback) => listeners.add(cb), removeListener: (_m: string, _a: string, cb: Callback) => listeners.delete(cb) },

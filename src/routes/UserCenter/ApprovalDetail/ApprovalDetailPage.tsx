@@ -1,10 +1,10 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { NavBar } from '../../../components/NavBar';
-import { NoNetView } from '../../../components/NoNetView';
-import { CommonUtils } from '../../../utils/CommonUtils';
-import { urlParams } from '../../../utils/constants';
+import { NavBar } from '@/components/NavBar';
+import { NoNetView } from '@/components/NoNetView';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { urlParams } from '@/utils/constants';
 import { ApprovalDetailStore } from './ApprovalDetailStore';
 import { ApprovalRequestView } from './ApprovalRequestView';
 import { AuthorizeForm } from './AuthorizeForm';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { ApprovalDetailStore } from './ApprovalDetailStore';
 import { TwoStepVerifyKind } from './authRules';
 
 const post = vi.fn();
-vi.mock('../../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 const sent = vi.fn();
-vi.mock('../../../utils/Utils', () => ({ Utils: { sendPageMessage: (...a: unknown[]) => sent(...a) } }));
+vi.mock('@/utils/Utils', () => ({ Utils: { sendPageMessage: (...a: unknown[]) => sent(...a) } }));
 
 const request = { status: 0, username: 'sunhao', staff_id: 1105, department_list: [{ name: 'A' }, { name: 'B' }] };
 

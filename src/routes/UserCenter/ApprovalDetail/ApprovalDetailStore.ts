@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, toJS } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { httpErrorMessages, pageConnectAction } from '../../../utils/constants';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { Utils } from '../../../utils/Utils';
+import { OrvelTip } from '@/components/OrvelTip';
+import { httpErrorMessages, pageConnectAction } from '@/utils/constants';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Utils } from '@/utils/Utils';
 import {
   buildSaveBody,
   chooseTwoStepKind,

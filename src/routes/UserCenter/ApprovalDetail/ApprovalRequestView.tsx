@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FormButton } from '../../../components/FormButton';
+import { FormButton } from '@/components/FormButton';
 import type { ApprovalDetailStore } from './ApprovalDetailStore';
 
 const Tag = ({ fresh, freshText }: { fresh: boolean; freshText: string }) => (

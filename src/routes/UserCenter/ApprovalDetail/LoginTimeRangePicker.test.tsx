@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { LoginTimeRangePicker } from './LoginTimeRangePicker';
 
 describe('LoginTimeRangePicker', () => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import { endHourChoices, endHourLabel, endTimeProblem, type LimitLoginData } from './authRules';
 import { LazyDatePicker, LazyPicker } from './lazyPickers';
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { regExps } from '../../../utils/validators';
+import { regExps } from '@/utils/validators';
 
 /** Which two-step verification a grant asks for. */
 export const TwoStepVerifyKind = Object.freeze({ terminal: 1, user: 2, close: null } as const);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BalanceStore, cutToCents, RechargeAmounts } from './BalanceStore';
 
-vi.mock('../../../utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
+vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
 
 const userStore = (error = '') => ({ getUserBalance: vi.fn(async () => error) }) as never;
 const other = RechargeAmounts[5];
@@ -48,7 +48,7 @@ describe('the free recharge amount', () => {
   });
 
   it('loads the balance once when made, and reports a failed load', async () => {
-    const { ErrorHelper } = await import('../../../utils/ErrorHelper');
+    const { ErrorHelper } = await import('@/utils/ErrorHelper');
     const failing = userStore('余额获取失败');
     const s = new BalanceStore(failing);
     await vi.waitFor(() => expect(s.balanceLoading).toBe(false));

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { getRoot } from '../../../store/rootRef';
-import type { UserStore } from '../../../store/UserStore';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
+import { getRoot } from '@/store/rootRef';
+import type { UserStore } from '@/store/UserStore';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
 
 export interface RechargeAmount {
   key: string;

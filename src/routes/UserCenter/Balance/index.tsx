@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef, useState } from 'react';
-import arrowRight from '../../../assets/images/arrow-right.svg';
-import { FormButton } from '../../../components/FormButton';
-import { NavBar } from '../../../components/NavBar';
-import { PaymentType } from '../../../components/PaymentSheet/payCodes';
-import { PullRefresh } from '../../../components/PullRefresh';
-import { PATHS } from '../../../route_config/paths';
-import { useStore } from '../../../store/StoreContext';
-import { fixedAmount, toNumber } from '../../../utils/amounts';
-import { pageConnectAction } from '../../../utils/constants';
-import { Utils } from '../../../utils/Utils';
+import arrowRight from '@/assets/images/arrow-right.svg';
+import { FormButton } from '@/components/FormButton';
+import { NavBar } from '@/components/NavBar';
+import { PaymentType } from '@/components/PaymentSheet/payCodes';
+import { PullRefresh } from '@/components/PullRefresh';
+import { PATHS } from '@/route_config/paths';
+import { useStore } from '@/store/StoreContext';
+import { fixedAmount, toNumber } from '@/utils/amounts';
+import { pageConnectAction } from '@/utils/constants';
+import { Utils } from '@/utils/Utils';
 import closeImg from '../img/close.svg';
 import moneyImg from '../img/money.svg';
 import { BalanceStore, RechargeAmounts, type RechargeAmount } from './BalanceStore';
 import './Balance.css';
 
 // The dialog and the payment sheet load with their first use, not with the page.
-const ConfirmModal = lazy(() => import('../../../components/ConfirmModal'));
-const PaymentSheet = lazy(() => import('../../../components/PaymentSheet'));
+const ConfirmModal = lazy(() => import('@/components/ConfirmModal'));
+const PaymentSheet = lazy(() => import('@/components/PaymentSheet'));
 
 /** Balances above this use the smaller text. */
 const LARGE_BALANCE = 999999;

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { FormButton } from '../../../components/FormButton';
-import { Loading } from '../../../components/Loading';
-import { NavBar } from '../../../components/NavBar';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { bindCopy } from '../../../utils/clipboard';
-import { TRANSFER_PAYEE } from '../../../utils/transferPayee';
+import { FormButton } from '@/components/FormButton';
+import { Loading } from '@/components/Loading';
+import { NavBar } from '@/components/NavBar';
+import { OrvelTip } from '@/components/OrvelTip';
+import { bindCopy } from '@/utils/clipboard';
+import { TRANSFER_PAYEE } from '@/utils/transferPayee';
 import bankLogo from '../img/bank-logo.svg';
 import copyImg from '../img/copy.svg';
 import submittedImg from '../img/submitted.svg';
 import { copyAllText, formatAccount, TRANSFER_PURPOSE, TransferFlow, TransferStep } from './transfer';
 import './CorporateTransfer.css';
 
-const ConfirmModal = lazy(() => import('../../../components/ConfirmModal'));
+const ConfirmModal = lazy(() => import('@/components/ConfirmModal'));
 
 /** Elements with this class copy the text they carry. */
 const COPY_CLASS = 'btn-copy';

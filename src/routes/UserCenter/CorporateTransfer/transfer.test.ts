@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyAllText, formatAccount, TransferFlow, TransferStep } from './transfer';
 
 const post = vi.fn();
-vi.mock('../../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 const tipError = vi.fn();
-vi.mock('../../../components/OrvelTip', () => ({ OrvelTip: { error: (...a: unknown[]) => tipError(...a), success: vi.fn() } }));
+vi.mock('@/components/OrvelTip', () => ({ OrvelTip: { error: (...a: unknown[]) => tipError(...a), success: vi.fn() } }));
 
 const payee = { name: '演示收款科技有限公司', bank: '演示银行示范路支行', region: '演示省 示范市', logo: '' };
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelTip } from '../../../components/OrvelTip';
-import { toNumber } from '../../../utils/amounts';
-import { httpErrorMessages } from '../../../utils/constants';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { Logger } from '../../../utils/Logger';
-import type { TransferPayee } from '../../../utils/transferPayee';
-import { isEmptyReply } from '../../../utils/http/common';
+import { OrvelTip } from '@/components/OrvelTip';
+import { toNumber } from '@/utils/amounts';
+import { httpErrorMessages } from '@/utils/constants';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { Logger } from '@/utils/Logger';
+import type { TransferPayee } from '@/utils/transferPayee';
+import { isEmptyReply } from '@/utils/http/common';
 
 export const TransferStep = Object.freeze({ Order: 0, Submit: 1, Result: 2 } as const);
 export type TransferStepValue = (typeof TransferStep)[keyof typeof TransferStep];

@@ -1,5 +1,5 @@
-import { NavBar } from '../../../components/NavBar';
-import { getOnlineService } from '../../../utils/onlineService';
+import { NavBar } from '@/components/NavBar';
+import { getOnlineService } from '@/utils/onlineService';
 import bannerImg from '../img/help-banner.svg';
 import longShot from '../img/help-shot-long.svg';
 import shot from '../img/help-shot.svg';

@@ -1,9 +1,9 @@
-import { ListCell } from '../../../components/ListCell';
-import { PATHS } from '../../../route_config/paths';
-import { inject } from '../../../store/StoreContext';
-import type { UserStore } from '../../../store/UserStore';
-import { twoDecimalText } from '../../../utils/money';
-import { Utils } from '../../../utils/Utils';
+import { ListCell } from '@/components/ListCell';
+import { PATHS } from '@/route_config/paths';
+import { inject } from '@/store/StoreContext';
+import type { UserStore } from '@/store/UserStore';
+import { twoDecimalText } from '@/utils/money';
+import { Utils } from '@/utils/Utils';
 import balanceImg from '../img/balance.svg';
 
 /** The text at the right of the balance row. */

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { needRenewalCount, OPEN_LOCAL_KEY, UserCenterStore } from './UserCenterStore';
 
 const post = vi.fn();
-vi.mock('../../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 const pushed = vi.fn();
-vi.mock('../../../utils/Utils', () => ({ Utils: { historyPush: (...a: unknown[]) => pushed(...a) } }));
+vi.mock('@/utils/Utils', () => ({ Utils: { historyPush: (...a: unknown[]) => pushed(...a) } }));
 
 type Callback = (message: { module: string; action: string; args: unknown }) => void;
 const listeners = new Map<string, Set<Callback>>();
-vi.mock('../../../utils/bridge', async (original) => {
-  const real = await original<typeof import('../../../utils/bridge')>();
+vi.mock('@/utils/bridge', async (original) => {
+  const real = await original<typeof import('@/utils/bridge')>();
   return {
     ...real,
     HostBridge: {
@@ -34,7 +34,7 @@ const userStore = observable({
   hasPermission: (code: string) => rights.has(code),
   getUserBalance: () => getUserBalance(),
 });
-vi.mock('../../../store/rootRef', () => ({ getRoot: () => ({ userStore }) }));
+vi.mock('@/store/rootRef', () => ({ getRoot: () => ({ userStore }) }));
 
 const { UserCenterPage } = await import('./UserCenterPage');
 

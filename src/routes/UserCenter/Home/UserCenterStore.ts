@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, when } from 'mobx';
-import { PermissionGate } from '../../../components/PermissionGate';
-import { getRoot } from '../../../store/rootRef';
-import { httpErrorMessages } from '../../../utils/constants';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { PermissionCodes } from '../../../utils/PermissionCodes';
+import { PermissionGate } from '@/components/PermissionGate';
+import { getRoot } from '@/store/rootRef';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { PermissionCodes } from '@/utils/PermissionCodes';
 import { TodoStore, type ShortcutIpData } from '../../Renew/TodoStore';
 
 /** Key of the web view's own storage that remembers which pages were opened on this device. */

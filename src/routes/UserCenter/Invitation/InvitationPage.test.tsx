@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrvelTip } from '../../../components/OrvelTip';
+import { OrvelTip } from '@/components/OrvelTip';
 import InvitationPage from './InvitationPage';
 
 const post = vi.fn();
-vi.mock('../../../utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
+vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,11 +1,11 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
-import { OrvelTip } from '../../../components/OrvelTip';
-import type { NavigationStore } from '../../../store/NavigationStore';
-import { inject } from '../../../store/StoreContext';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { NavigationStore } from '@/store/NavigationStore';
+import { inject } from '@/store/StoreContext';
 import backImg from '../img/back-white.svg';
 import titleImg from '../img/invite-title.svg';
-import { copyText } from '../../../utils/clipboard';
+import { copyText } from '@/utils/clipboard';
 import { InvitationStore } from './InvitationStore';
 import './Invitation.css';
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { INVITE_SITE } from '../../../utils/settings';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { INVITE_SITE } from '@/utils/settings';
 
 /** The member's personal invitation link to the activity site. */
 export class InvitationStore {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { PermissionGate } from '../../../components/PermissionGate';
-import { PATHS } from '../../../route_config/paths';
-import { urlParams } from '../../../utils/constants';
-import { PermissionCodes } from '../../../utils/PermissionCodes';
-import { Utils } from '../../../utils/Utils';
+import { PermissionGate } from '@/components/PermissionGate';
+import { PATHS } from '@/route_config/paths';
+import { urlParams } from '@/utils/constants';
+import { PermissionCodes } from '@/utils/PermissionCodes';
+import { Utils } from '@/utils/Utils';
 import { TodoType } from '../../Renew/TodoStore';
 import { NoticePushType, type Notice } from './NoticeStores';
 

@@ -1,11 +1,11 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { EmptyView } from '../../../components/EmptyView';
-import { NavBar } from '../../../components/NavBar';
-import type { ScreenProps } from '../../../route_config/screens';
-import { pageConnectAction } from '../../../utils/constants';
-import { Utils } from '../../../utils/Utils';
+import { EmptyView } from '@/components/EmptyView';
+import { NavBar } from '@/components/NavBar';
+import type { ScreenProps } from '@/route_config/screens';
+import { pageConnectAction } from '@/utils/constants';
+import { Utils } from '@/utils/Utils';
 import emptyNoticeImg from '../img/empty-notice.svg';
 import noticeImg from '../img/notice.svg';
 import { NoticeAction } from './NoticeAction';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import arrowRight from '../../../assets/images/arrow-right.svg';
-import { NavBar } from '../../../components/NavBar';
-import { OrvelPullRefreshList, RefreshEmitter } from '../../../components/OrvelPullRefreshList';
-import { PATHS } from '../../../route_config/paths';
-import { Utils } from '../../../utils/Utils';
+import arrowRight from '@/assets/images/arrow-right.svg';
+import { NavBar } from '@/components/NavBar';
+import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefreshList';
+import { PATHS } from '@/route_config/paths';
+import { Utils } from '@/utils/Utils';
 import noticeImg from '../img/notice.svg';
 import { UserTabs } from '../common/UserTabs';
 import { NoticeListStore, NoticeTabs, UNREAD_TAB, type Notice } from './NoticeStores';

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '../../../utils/ErrorHelper';
-import { httpErrorMessages } from '../../../utils/constants';
-import { HttpClient } from '../../../utils/http/HttpClient';
-import { OrvelTip } from '../../../components/OrvelTip';
-import type { PageAnswer } from '../../../components/OrvelPullRefreshList';
-import { isEmptyReply } from '../../../utils/http/common';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { httpErrorMessages } from '@/utils/constants';
+import { HttpClient } from '@/utils/http/HttpClient';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { PageAnswer } from '@/components/OrvelPullRefreshList';
+import { isEmptyReply } from '@/utils/http/common';
 
 /** Kinds of notice that carry an action button; every other kind is a plain notice. */
 export const NoticePushType = Object.freeze({ RENEW_FAILED: 1, RECHARGE: 2, APPROVAL: 4, URGENT_RENEW: 7 } as const);

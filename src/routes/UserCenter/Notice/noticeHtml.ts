@@ -1,5 +1,5 @@
 import createDOMPurify from 'dompurify';
-import { Utils } from '../../../utils/Utils';
+import { Utils } from '@/utils/Utils';
 
 /** Tags a notice may use: text, lists, tables, pictures and links. */
 const ALLOWED_TAGS = [

@@ -1,4 +1,4 @@
-import { ConfirmModal, type ConfirmModalProps } from '../../../../components/ConfirmModal';
+import { ConfirmModal, type ConfirmModalProps } from '@/components/ConfirmModal';
 import closePicture from '../../img/modal-close.svg';
 import unableLogin from '../../img/unable-login.svg';
 import './CannotLoginModal.css';

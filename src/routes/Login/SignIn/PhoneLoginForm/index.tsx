@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { normalisePhoneInput, pastePhoneInput } from '../../../../components/AreaPhone/phoneInput';
-import { FormButton } from '../../../../components/FormButton';
-import { OrvelTip } from '../../../../components/OrvelTip';
-import { lazyOnShow } from '../../../../components/lazyOnShow';
-import type { LoginResult } from '../../../../store/LoginStore';
-import { useStore } from '../../../../store/StoreContext';
-import { CommonUtils } from '../../../../utils/CommonUtils';
-import { loginStatus, loginType } from '../../../../utils/constants';
-import { Utils } from '../../../../utils/Utils';
-import { regExps } from '../../../../utils/validators';
+import { normalisePhoneInput, pastePhoneInput } from '@/components/AreaPhone/phoneInput';
+import { FormButton } from '@/components/FormButton';
+import { OrvelTip } from '@/components/OrvelTip';
+import { lazyOnShow } from '@/components/lazyOnShow';
+import type { LoginResult } from '@/store/LoginStore';
+import { useStore } from '@/store/StoreContext';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { loginStatus, loginType } from '@/utils/constants';
+import { Utils } from '@/utils/Utils';
+import { regExps } from '@/utils/validators';
 import { SignInApiStore } from '../../api/SignInApi';
 import { useFieldForm } from '../../common/fieldForm';
 import { buildQueryUrl } from '../../common/query';
@@ -44,7 +44,7 @@ export interface PhoneLoginFormProps {
 type Values = Record<string, any>;
 
 // The company list's sheet loads when a number has more than one company.
-const PopupModal = lazyOnShow(() => import('../../../../components/PopupModal').then((m) => m.PopupModal), { animateIn: true });
+const PopupModal = lazyOnShow(() => import('@/components/PopupModal').then((m) => m.PopupModal), { animateIn: true });
 
 const PHONE_ERROR = '手机号错误，请重新输入';
 /** The shortest password the form sends. */

@@ -5,7 +5,7 @@ import type { DevHost } from '../../../../../devhost/devhost';
 import { DEV_SMS_CODE } from '../../../../../devhost/backend/login';
 import { registerSigninRoutes } from '../../../../../devhost/backend/routes/signin';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../../devhost/testing/window';
-import { wireKitRender } from '../../../../utils/antdRender';
+import { wireKitRender } from '@/utils/antdRender';
 import { SignInApiStore } from '../../api/SignInApi';
 import { LoginFlow } from '../loginFlow';
 import { PhoneLoginFlow, SendCodeStatus, VerifyCodeFlow } from './phoneLogin';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useState } from 'react';
-import type { LoginResult } from '../../../../store/LoginStore';
-import type { ApiReply } from '../../../../utils/http/common';
+import type { LoginResult } from '@/store/LoginStore';
+import type { ApiReply } from '@/utils/http/common';
 import type { PhoneCompanies, PhoneCompany, SignInApiStore } from '../../api/SignInApi';
 import type { LoginRequest } from '../loginFlow';
-import { showToast } from '../../../../components/kitToast';
+import { showToast } from '@/components/kitToast';
 
 /** Outcome of a code request or of a submit of the phone form. */
 export const SendCodeStatus = Object.freeze({ NORMAL: 0, SUCCESS: 1, UNBIND: 2, UNREGISTERED: 3, ERROR: 4 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { lazyOnShow } from '../../../../components/lazyOnShow';
-import { useModalHolder } from '../../../../components/useModalHolder';
+import { lazyOnShow } from '@/components/lazyOnShow';
+import { useModalHolder } from '@/components/useModalHolder';
 import caretDown from '../../img/caret-down.svg';
 import './AreaCodePicker.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavBar } from '../../../../components/NavBar';
+import { NavBar } from '@/components/NavBar';
 import banner from '../../img/subpage-banner.svg';
 import './SubpageLayout.css';
 

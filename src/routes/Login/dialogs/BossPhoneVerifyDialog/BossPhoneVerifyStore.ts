@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { OrvelTip } from '../../../../components/OrvelTip';
-import type { CompanyValidateResult } from '../../../../store/SystemStore';
-import { httpErrorMessages } from '../../../../utils/constants';
-import { ErrorHelper } from '../../../../utils/ErrorHelper';
-import { HostHttpRelay } from '../../../../utils/http/HostHttpRelay';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { CompanyValidateResult } from '@/store/SystemStore';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 import { CodeDialogStore } from '../CodeDialogStore';
 
 /** Kinds of the boss-account verification, the company check's `auth_type`. */

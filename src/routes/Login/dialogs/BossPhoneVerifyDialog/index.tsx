@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { FormButton } from '../../../../components/FormButton';
-import type { SystemStore } from '../../../../store/SystemStore';
-import { inject } from '../../../../store/StoreContext';
+import { FormButton } from '@/components/FormButton';
+import type { SystemStore } from '@/store/SystemStore';
+import { inject } from '@/store/StoreContext';
 import { CodeVerifyPanel } from '../CodeVerifyPanel';
 import { SignInBoxModal } from '../SignInBoxModal';
 import { BossPhoneVerifyStore, BossVerifyType, type BossPhoneVerifyProps } from './BossPhoneVerifyStore';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { CodeBox } from '../../../../components/CodeBox';
-import { FormButton } from '../../../../components/FormButton';
+import { CodeBox } from '@/components/CodeBox';
+import { FormButton } from '@/components/FormButton';
 import { codeCharacter, type CodeDialogStore } from '../CodeDialogStore';
 import './CodeVerifyPanel.css';
 

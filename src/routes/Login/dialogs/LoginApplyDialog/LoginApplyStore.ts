@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { OrvelTip } from '../../../../components/OrvelTip';
-import type { SystemStore } from '../../../../store/SystemStore';
-import { httpErrorMessages } from '../../../../utils/constants';
-import { ErrorHelper } from '../../../../utils/ErrorHelper';
-import { NoLoginClient } from '../../../../utils/http/NoLoginClient';
+import { OrvelTip } from '@/components/OrvelTip';
+import type { SystemStore } from '@/store/SystemStore';
+import { httpErrorMessages } from '@/utils/constants';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import { NoLoginClient } from '@/utils/http/NoLoginClient';
 
 /** The client-side state of an approval request. */
 export const LoginApplyStatus = Object.freeze({ REAPPLY: 0, APPLYING: 1, REJECTED: 2 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { FormButton } from '../../../../components/FormButton';
-import { inject } from '../../../../store/StoreContext';
+import { FormButton } from '@/components/FormButton';
+import { inject } from '@/store/StoreContext';
 import applyIcon from '../../img/apply.svg';
 import { SignInBoxModal } from '../SignInBoxModal';
 import { LoginApplyStatus, LoginApplyStore, loginFailedReasonTexts, type LoginApplyProps } from './LoginApplyStore';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, override } from 'mobx';
-import { OrvelTip } from '../../../../components/OrvelTip';
-import { ErrorHelper } from '../../../../utils/ErrorHelper';
-import type { ApiReply } from '../../../../utils/http/common';
-import { HostHttpRelay, ServerTag, type ServerTagName } from '../../../../utils/http/HostHttpRelay';
+import { OrvelTip } from '@/components/OrvelTip';
+import { ErrorHelper } from '@/utils/ErrorHelper';
+import type { ApiReply } from '@/utils/http/common';
+import { HostHttpRelay, ServerTag, type ServerTagName } from '@/utils/http/HostHttpRelay';
 import { promiseToPair } from '../../common/promiseToPair';
 import { SafeValidatePass, type SafeValidateType } from '../../SignIn/loginFlow';
 import { CodeDialogStore } from '../CodeDialogStore';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ConfirmModal, type ConfirmModalProps } from '../../../../components/ConfirmModal';
+import { ConfirmModal, type ConfirmModalProps } from '@/components/ConfirmModal';
 import './SignInBoxModal.css';
 
 export interface SignInBoxModalProps extends ConfirmModalProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { LazyTabs } from '../../../../components/LazyTabs';
-import { lazyOnShow } from '../../../../components/lazyOnShow';
+import { LazyTabs } from '@/components/LazyTabs';
+import { lazyOnShow } from '@/components/lazyOnShow';
 import filterActive from '../../img/filter-active.svg';
 import filterIcon from '../../img/filter.svg';
 import type { FilterDrawerProps, PlatformMge, TabMge, TagMge } from './FilterDrawer';

@@ -1,13 +1,13 @@
 import { when } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PermissionGateStatics } from '../../../../components/PermissionGate/statics';
-import { PAGE_SIZE, usePagedRows, type PageRequest } from '../../../../components/OrvelListView/usePagedRows';
-import type { PermissionStore } from '../../../../store/PermissionStore';
-import { getRoot } from '../../../../store/rootRef';
-import { HostBridge, HostModules } from '../../../../utils/bridge';
-import { ErrorHelper, hostRefusalText } from '../../../../utils/ErrorHelper';
-import { Logger } from '../../../../utils/Logger';
-import { PermissionCodes } from '../../../../utils/PermissionCodes';
+import { PermissionGateStatics } from '@/components/PermissionGate/statics';
+import { PAGE_SIZE, usePagedRows, type PageRequest } from '@/components/OrvelListView/usePagedRows';
+import type { PermissionStore } from '@/store/PermissionStore';
+import { getRoot } from '@/store/rootRef';
+import { HostBridge, HostModules } from '@/utils/bridge';
+import { ErrorHelper, hostRefusalText } from '@/utils/ErrorHelper';
+import { Logger } from '@/utils/Logger';
+import { PermissionCodes } from '@/utils/PermissionCodes';
 import { ShopApi, type ShopPlatform, type ShopTag } from '../../ShopApi';
 
 /** No list of rights because its request failed: the rights are unknown, not missing. */
