@@ -1,3 +1,4 @@
+import { isSuccessCode } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { clientLocalStorageKeys, loginMode, LocalStorageKeys } from '@/utils/constants';
@@ -60,7 +61,7 @@ export interface LocalUserSummary {
 /** Fields of a log-in request that go into the body only as the log-in type needs them. */
 const COLLECTED = ['loginType', 'name', 'username', 'password', 'area_code', 'isValidated', 'phone', 'captcha'];
 
-const isZero = (v: unknown) => v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0);
+const isZero = isSuccessCode;
 
 /** Log-in, token log-in, log-out and the enciphered log-in history; the host performs the log-ins. */
 export class LoginStore extends PermissionStore {

@@ -1,3 +1,4 @@
+import { isSuccessCode } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '@/utils/cipher';
@@ -12,7 +13,7 @@ import type { PermissionEntry } from './PermissionStore';
 import { getRoot } from './rootRef';
 import { SystemStore } from './SystemStore';
 
-const isZero = (v: unknown) => v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0);
+const isZero = isSuccessCode;
 const asTrue = (v: unknown) => v === true || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && v !== '' && v !== '0' && v !== 'false');
 
 /** The window's signed-in user, with its keys, extra rights and balance. */

@@ -1,3 +1,4 @@
+import { isSuccessCode } from './replyValues';
 import { getRoot } from '@/store/rootRef';
 import { HostBridge, HostModules, type BridgeReply } from './bridge';
 import { envRow, isDevBuild, type EnvConfig } from './env';
@@ -15,7 +16,7 @@ function failedWrite(error: unknown): StorageResult {
 
 /** True for the reply of a storage write the host accepted. */
 export function isStored(result: StorageResult): boolean {
-  return Number(result?.ret) === 0;
+  return isSuccessCode(result?.ret);
 }
 
 let currentEnv: EnvConfig = envRow('production');

@@ -1,4 +1,5 @@
 /** The three kinds of frames on the host connection. */
+import { isSuccessCode } from '../replyValues';
 
 export interface BridgeMessage {
   requestId: string;
@@ -36,8 +37,5 @@ export const SocketMessages = Object.freeze({
   LINK: { text: '客户端连接异常，请重启应用后重试' },
 });
 
-/** `ret` 0, also as a text that reads as the number 0. */
-export function isRetZero(ret: unknown): boolean {
-  if (ret === 0) return true;
-  return typeof ret === 'string' && ret.trim() !== '' && Number(ret) === 0;
-}
+/** `ret` 0: the number 0 or the text "0", nothing else. */
+export const isRetZero = isSuccessCode;

@@ -4,7 +4,7 @@ import { httpErrorMessages } from '../constants';
 import { activeEnv } from '../env';
 import { Logger } from '../Logger';
 import {
-  encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
+  asReply, encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
   type ApiReply, type Fields,
 } from './common';
 
@@ -77,8 +77,8 @@ export class HostHttpRelayImpl {
   private decodeData<T>(raw: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
     try {
       const body = JSON.parse(String(raw));
-      if (!this.encrypt) return body as ApiReply<T>;
-      return JSON.parse(encoderOf(root).decode(String(body.data), keys.deKey, keys.deIv)) as ApiReply<T>;
+      if (!this.encrypt) return asReply<T>(body);
+      return asReply<T>(JSON.parse(encoderOf(root).decode(String(body.data), keys.deKey, keys.deIv)));
     } catch {
       return { msg: httpErrorMessages.NETERROR, reason: raw };
     }

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
 import {
-  encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForUser, waitForVersion,
+  asReply, encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForUser, waitForVersion,
   type ApiReply, type Fields,
 } from './common';
 
@@ -50,12 +50,12 @@ export class HttpClientImpl {
       throw transportError(error);
     }
     const answer = response.data as { data?: unknown } | undefined;
-    if (!this.encrypt) return (answer?.data ?? {}) as ApiReply<T>;
+    if (!this.encrypt) return asReply<T>(answer?.data ?? {});
     // The keys as they stand when the answer arrives.
     const now = root.userStore.codeKeys ?? keys;
     try {
       const text = encoder.decode(typeof answer?.data === 'string' ? answer.data : '', now.deKey, now.deIv);
-      return JSON.parse(text) as ApiReply<T>;
+      return asReply<T>(JSON.parse(text));
     } catch {
       // Bytes that do not decipher or parse: the server is reported as busy, never the cipher's own words.
       return serverBusy();

@@ -3,7 +3,7 @@ import type { CodeKeys } from '../cipher';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
 import {
-  encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForNoLoginKeys,
+  asReply, encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForNoLoginKeys,
   type ApiReply, type Fields,
 } from './common';
 
@@ -61,13 +61,13 @@ export class NoLoginClientImpl {
   }
 
   private answer<T>(body: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
-    if (!this.encrypt) return (body ?? {}) as ApiReply<T>;
+    if (!this.encrypt) return asReply<T>(body ?? {});
     if (!body || typeof body !== 'object') return serverBusy();
     const record = body as Record<string, unknown>;
     const members = Object.keys(record);
     if (members.length === 1 && members[0] === 'data' && typeof record.data === 'string') {
       try {
-        return JSON.parse(encoderOf(root).decode(record.data, keys.deKey, keys.deIv)) as ApiReply<T>;
+        return asReply<T>(JSON.parse(encoderOf(root).decode(record.data, keys.deKey, keys.deIv)));
       } catch (error) {
         return serverBusy((error as Error)?.message ?? String(error));
       }

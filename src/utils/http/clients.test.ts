@@ -53,6 +53,15 @@ describe('the three back-end paths against the stand-in back end', () => {
     await expect(HttpClient.post('/echo')).resolves.toEqual({ msg: httpErrorMessages.SERVERERROR });
   });
 
+  it('success is the number 0 or the text "0" on every path, and the callers read it as 0', async () => {
+    w.dev.backend!.route('/ret-as-text', ({ fields }) => ({ ret: fields.ret, msg: 'm' }));
+    for (const post of [(f: Record<string, unknown>) => HttpClient.post('/ret-as-text', f), (f: Record<string, unknown>) => NoLoginClient.post('/ret-as-text', f), (f: Record<string, unknown>) => HostHttpRelay.post('/ret-as-text', f)]) {
+      expect((await post({ ret: '0' })).ret).toBe(0);
+      expect((await post({ ret: '' })).ret).toBe('');
+      expect((await post({ ret: '1' })).ret).toBe('1');
+    }
+  });
+
   it('a transport failure rejects both direct clients with the network text', async () => {
     w.dev.backend!.faults.set('/echo', { status: 502 });
     await expect(HttpClient.post('/echo')).rejects.toMatchObject({ msg: httpErrorMessages.NETERROR, status: 502 });

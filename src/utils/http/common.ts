@@ -13,12 +13,18 @@ export interface ApiReply<T = any> {
   [extra: string]: any;
 }
 
-/** How a transport failure of a direct client rejects. */
+/** A parsed answer with a success `ret` of "0" written as the number, the one form callers test. */
+export function asReply<T>(parsed: unknown): ApiReply<T> {
+  if (parsed && typeof parsed === 'object' && (parsed as ApiReply).ret === ('0' as unknown)) return { ...(parsed as ApiReply<T>), ret: 0 };
+  return parsed as ApiReply<T>;
+}
+
 /** A reply that holds nothing to read: no record at all, or an empty one. */
 export function isEmptyReply(reply: unknown): boolean {
   return !reply || typeof reply !== 'object' || Object.keys(reply).length === 0;
 }
 
+/** How a transport failure of a direct client rejects. */
 export interface TransportError {
   msg: string;
   message?: string;
