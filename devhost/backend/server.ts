@@ -92,8 +92,10 @@ export class Backend {
   }
 
   async close(): Promise<void> {
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    // Kept-alive and streaming connections end first: close() waits for every one of them.
+    const closed = new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
     this.server?.closeAllConnections?.();
+    await closed;
   }
 
   private cors(req: IncomingMessage, res: ServerResponse): void {
