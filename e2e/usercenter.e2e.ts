@@ -72,6 +72,17 @@ describe('the user centre of a manager', () => {
     expect(s.dev.windows.top()?.kind).toBe('web');
   });
 
+  it('a failed renewal notice opens the failed devices on the tab that holds them', async () => {
+    s.dev.windows.reset('/user/notice/detail/9003');
+    const detail = await s.waitForTop('/user/notice/detail/9003');
+    await detail.getByText('查看详情', { exact: true }).click();
+    // The company's failed renewals are two own devices and one local one: the own tab.
+    const list = await s.waitForTop('/waittodo/detail');
+    expect(s.dev.windows.top()?.route).toBe('/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1');
+    await expect.poll(() => list.locator('.ip-detail-item').count(), { timeout: 10000 }).toBe(2);
+    expect(await list.locator('.adm-tabs-tab-active').textContent()).toBe('自有设备');
+  });
+
   it('grants a pending log-in until a day with a log-in window, and the list drops it', async () => {
     s.dev.windows.reset('/user/approval');
     const list = await s.waitForTop('/user/approval');
