@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, when } from 'mobx';
 import { PermissionGate } from '@/components/PermissionGate';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { TodoStore, type ShortcutIpData } from '../../Renew/TodoStore';
@@ -96,7 +96,7 @@ export class UserCenterStore extends TodoStore {
       const reply = await HttpClient.post('/message/count', { ptype: 1 });
       if (reply?.ret === 0) action(() => (this.unreadCount = Number(reply.count) || 0))();
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 
