@@ -93,14 +93,15 @@ describe('the user centre of a manager', () => {
     await detail.getByText('固定时间可登录', { exact: true }).click();
     // The member's recorded days fill the date row.
     await expect.poll(() => detail.locator('.login-range-row').first().textContent()).toContain('2026-12-01');
-    await detail.locator('.login-range-row').nth(1).locator('.range-tick').click();
+    // A tap on the unticked time row ticks it and opens its picker; hours read "09" as the days do.
     await detail.getByText('开始时间:').click();
-    await pick(detail, '选择开始时间', ['9', '30']);
+    await pick(detail, '选择开始时间', ['09', '30']);
+    await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('开始时间:09:30');
     // The end picker opens at once; the same time is refused and it stays open.
-    await pick(detail, '选择结束时间', ['9', '30']);
+    await pick(detail, '选择结束时间', ['09', '30']);
     await expect.poll(() => detail.locator('.orvel-tip-content').textContent()).toBe('开始时间不能和结束时间相同');
     await detail.locator('.orvel-tip-wrap').click({ position: { x: 5, y: 5 } });
-    await pick(detail, '选择结束时间', ['次日 1', '00']);
+    await pick(detail, '选择结束时间', ['次日 01', '00']);
     await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('25:00');
     const before = saveCalls(s).length;
     await detail.locator('.approval-agree', { hasText: '确定' }).click();
@@ -161,6 +162,20 @@ describe('the user centre on a 320 px phone', () => {
       });
       expect(shown, text).toBe(true);
     }
+  });
+
+  it('puts the bound phone right under its heading', async () => {
+    s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('授权', { exact: true }).click();
+    const heading = detail.getByText('绑定登录手机', { exact: true });
+    await heading.waitFor();
+    const gap = await heading.evaluate((el) => {
+      const input = el.parentElement!.querySelector('.auth-phone input')!;
+      return input.getBoundingClientRect().top - el.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(320 * 0.04);
   });
 
   it('shows the outlined button busy on a refusal, and greyed while a grant is saved', async () => {
