@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openSession, type Session } from './support';
@@ -214,18 +215,40 @@ describe('the user centre on a 320 px phone', () => {
     expect(await cancel.evaluate((el) => getComputedStyle(el).color)).not.toBe(enabled);
   });
 
-  it('spaces the wrapped lines of the invitation lead', async () => {
+  it('breaks the invitation lead between its phrases, spaced, and keeps the code in the link box', async () => {
+    // These measure Chinese text: without a CJK font chromium draws fallback boxes of other widths.
+    expect(execSync('fc-list :lang=zh').toString().trim(), 'a CJK font (Debian: fonts-noto-cjk, see README)').not.toBe('');
     s.dev.windows.reset('/user/invitation');
     const page = await s.waitForTop('/user/invitation');
     const lead = page.locator('.invitation-lead').first();
-    await lead.waitFor();
-    const { pitches, fontSize } = await lead.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const tops = [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))].sort((a, b) => a - b);
-      return { pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
-    });
-    expect(pitches.length).toBeGreaterThan(0);
-    for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+    await page.locator('.invitation-link-code').waitFor();
+    for (const width of [375, 320]) {
+      await s.page.setViewportSize({ width, height: 640 });
+      const { lines, pitches, fontSize } = await lead.evaluate((el) => {
+        // The text of each drawn line, from where each character lands.
+        const byTop = new Map<number, string>();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i += 1) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            byTop.set(top, (byTop.get(top) ?? '') + node.textContent![i]);
+          }
+        }
+        const tops = [...byTop.keys()].sort((a, b) => a - b);
+        return { lines: tops.map((t) => byTop.get(t)), pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
+      });
+      expect(lines, `${width} px`).toEqual(['邀请好友一起赚礼金券，', '每邀请一个Tarvix移动助手新用户']);
+      for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+      const code = await page.locator('.invitation-link-code').evaluate((el) => {
+        const box = el.closest('.invitation-line')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { text: el.textContent, whole: el.scrollWidth <= el.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+      });
+      expect(code, `${width} px`).toEqual({ text: '?code=TVX8K2Q9', whole: true, inside: true });
+    }
+    await s.page.setViewportSize({ width: 320, height: 640 });
   });
 });
