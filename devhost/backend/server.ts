@@ -38,6 +38,8 @@ export interface Fault {
   garbage?: boolean;
   /** Answer in the clear with this reply. */
   clear?: ApiReply;
+  /** Answer with this reply, enciphered as a real one: a careless or faulty back end's reply. */
+  reply?: ApiReply;
   delayMs?: number;
   /** How many answers the fault applies to (all when absent). */
   times?: number;
@@ -182,7 +184,9 @@ export class Backend {
 
     let reply: ApiReply;
     const handler = this.routes.get(`${tag}:${path}`);
-    if (fault && (fault.ret !== undefined || fault.msg !== undefined)) {
+    if (fault?.reply) {
+      reply = fault.reply;
+    } else if (fault && (fault.ret !== undefined || fault.msg !== undefined)) {
       reply = { ret: fault.ret ?? 1, msg: fault.msg ?? '操作失败', data: null };
     } else if (!handler) {
       reply = { ret: 404, msg: `接口不存在：${path}` };
