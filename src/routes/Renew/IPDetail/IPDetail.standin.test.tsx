@@ -52,7 +52,7 @@ describe('the device detail page against the stand-in', () => {
     expect(first.textContent).toContain('￥12.3/月');
     expect(first.querySelector('[role="checkbox"]')).toBeNull();
     fireEvent.click(first.querySelector('.ip-detail-item-count')!);
-    // The modal's code loads with its first showing: a busy test runner takes a while to serve it.
+    // The modal's code loads with its first use: a busy test runner takes a while to serve it.
     await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['亚马逊美国-主店', '亚马逊英国店', 'Shopee台湾站']), { timeout: 5000 });
   });
 
