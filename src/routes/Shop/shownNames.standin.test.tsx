@@ -56,7 +56,8 @@ describe('screens fed names that are no texts', () => {
         <ShopAuthPage />
       </RootStoreProvider>,
     );
-    expect(await screen.findByText('孙浩')).toBeTruthy();
+    // The members come through the host relay: a busy test runner takes more than a second.
+    expect(await screen.findByText('孙浩', {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '4' } });
     await waitFor(() => expect(screen.getByText('4').tagName).toBe('MARK'));
     expect(screen.getByText('4').closest('bdi')).toBeTruthy();
