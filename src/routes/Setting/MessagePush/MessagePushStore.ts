@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
@@ -47,7 +47,7 @@ export class MessagePushStore {
     } catch (error) {
       Logger.warn('GetPushMessageList', error);
       this.update({ isRequestError: true });
-      ErrorHelper.showError('获取推送设置异常');
+      ErrorDisplay.showError('获取推送设置异常');
     } finally {
       this.update({ loading: false });
     }
@@ -62,7 +62,7 @@ export class MessagePushStore {
       this.update({ messagePushDatas: this.messagePushDatas.map((e) => (e.type === entry.type ? { ...e, opened } : e)) });
     } catch (error) {
       Logger.warn('SetPushMessageConfig', error);
-      ErrorHelper.showError('设置推送设置异常');
+      ErrorDisplay.showError('设置推送设置异常');
     } finally {
       this.update({ setLoading: false, settingType: null });
     }
