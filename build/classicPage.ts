@@ -10,8 +10,9 @@ import { transformSync } from '@babel/core';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
-import { basename, join, resolve } from 'node:path';
-import type { Plugin, Rollup } from 'vite';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { minifySync, type Plugin, type Rollup } from 'vite';
 import { screenImports } from './screenModules.ts';
 
 const require = createRequire(import.meta.url);
@@ -60,17 +61,15 @@ export function patchPreloadHelper(code: string): string {
 /** Where a route's bundle leaves its chunks when it runs before the loader. */
 const CHUNK_QUEUE = '__pageChunks';
 
-/** The loader's own behaviour for this page, run right after SystemJS. */
-const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript,base=document.currentScript.src;
-p.register=function(d,f,m,x){if(typeof d=="string"){pre[new URL(d,base).href]=[f,m,x];return}var s=document.currentScript;if(s&&s.src&&!s.async){pre[s.src]=[d,f,m];return}return reg.apply(this,arguments)};
-p.instantiate=function(u){var r=pre[u];if(r){delete pre[u];return r}return inst.apply(this,arguments)};
-p.createScript=function(u){var s=cs.call(this,u);s.removeAttribute("crossorigin");return s};
-var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c};
-var q=self.${CHUNK_QUEUE};self.${CHUNK_QUEUE}={push:function(f){f()}};if(q)q.forEach(function(f){f()})})(System);`;
-// The page's own scripts register under their address, or under the name they give, and run when the
-// entry asks for them; a route's bundle that ran before the loader registers its chunks now. A script
-// the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in today's
-// browsers (the build's chunk loader relies on that).
+/**
+ * The loader's behaviour for this page (`loaderPatch.js`, a classic script), minified, run right after
+ * SystemJS in the kit's script.
+ */
+export function loaderPatch(): string {
+  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'loaderPatch.js'), 'utf8');
+  if (!source.includes(`self.${CHUNK_QUEUE}`)) throw new Error(`classic page: loaderPatch.js no longer takes the bundles' queue self.${CHUNK_QUEUE}`);
+  return minifySync('loaderPatch.js', source).code.trim();
+}
 
 /** Where the head's first script leaves the current route's files for its second one. */
 const ROUTE_FILES = '__pageRoute';
@@ -269,7 +268,7 @@ export function classicPage({ routes: routed, screens }: ClassicPageOptions): Pl
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
         let code = register(chunk);
-        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
+        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${loaderPatch()}\n${code}`;
         if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
         writeFileSync(join(outDir, chunk.fileName), code);
