@@ -115,7 +115,7 @@ export const SignInPage = observer(function SignInPage() {
     <div className="signIn">
       <img className="icoSetting" src={settingIcon} alt="设置" role="button" onClick={() => context?.push('/setting')} />
       <SignInHeader />
-      <div className="main" onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
+      <div className="main" onInputCapture={noteInteraction} onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
         {isCompanyVisible ? (
           <CompanyAccountForm isProtocolChecked={checked} login={login} resetError={flow.resetError} />
         ) : (
