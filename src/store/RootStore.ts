@@ -1,4 +1,5 @@
 import { when } from 'mobx';
+import { windowSession, type WindowSession } from '@/utils/windowSession';
 import { CodecStore } from './CodecStore';
 import { IpStore } from './IpStore';
 import { LoginStore } from './LoginStore';
@@ -31,14 +32,16 @@ export class RootStore {
     if (existing) return existing;
     this.wsStore = new WsStore(tag);
     this.context = new NavigationStore();
-    this.userStore = new UserStore();
+    // The log-in stores read the system store, built after the user store, through the root.
+    this.userStore = new UserStore(this);
     this.system = new SystemStore();
     this.codec = new CodecStore();
     this.shopStore = new ShopStatusStore();
     this.ticketStore = new TicketStore();
     this.ipStore = new IpStore();
-    this.loginStore = new LoginStore();
+    this.loginStore = new LoginStore(this);
     setRoot(this);
+    windowSession.attach(this.session());
     void this.init();
   }
 
@@ -46,5 +49,44 @@ export class RootStore {
   async init(): Promise<void> {
     await when(() => this.codec.isInited);
     await this.wsStore.onCodecInited(this.codec.getSecretor()!);
+  }
+
+  /** Ends the window's connection and leaves no trace of it in the helpers (a test window's end). */
+  close(): void {
+    this.wsStore.close();
+    windowSession.attach(null);
+    setRoot(null);
+  }
+
+  /** What the helpers of `src/utils` (the back-end clients, storage, navigation) read of this window. */
+  private session(): WindowSession {
+    const { codec, system, userStore, wsStore, context } = this;
+    return {
+      get cipher() {
+        return codec.getSecretor();
+      },
+      get version() {
+        return system.version;
+      },
+      get language() {
+        return system.apiUseLanguage;
+      },
+      get machineString() {
+        return system.machineData?.machine_string;
+      },
+      get noLoginKeys() {
+        return system.noLoginKeys;
+      },
+      get user() {
+        return userStore.user;
+      },
+      get userKeys() {
+        return userStore.codeKeys;
+      },
+      get envid() {
+        return wsStore.initData?.envid;
+      },
+      push: (path, inPage) => context.push(path, inPage),
+    };
   }
 }

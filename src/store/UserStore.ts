@@ -8,9 +8,8 @@ import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { Utils } from '@/utils/Utils';
 import { AccountApi, type PermissionAnswer } from './AccountApi';
-import { LoginStore, type UserRecord } from './LoginStore';
+import { LoginStore, type LoginRoot, type UserRecord } from './LoginStore';
 import type { PermissionEntry } from './PermissionStore';
-import { getRoot } from './rootRef';
 import { SystemStore } from './SystemStore';
 
 const isZero = isSuccessCode;
@@ -24,8 +23,8 @@ export class UserStore extends LoginStore {
   useFakeNewShopTicket = true;
   newCouponModalVisible = false;
 
-  constructor() {
-    super();
+  constructor(root: LoginRoot | null = null) {
+    super(root);
     makeObservable(this, {
       codeKeys: observableRef,
       extraInfo: observableRef,
@@ -47,7 +46,7 @@ export class UserStore extends LoginStore {
     if (record && isZero(record.ret)) {
       // A record without usable keys would only fail later in the cipher: it counts as signed out.
       if (holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
-        record.machine_string = getRoot()?.system.machineData?.machine_string;
+        record.machine_string = this.root?.system.machineData?.machine_string;
         record.comId = record.company;
         this.codeKeys = cutCodeKeys(record.oauth_string, SystemStore.codeKeyCutRule);
         this.setUser(record);

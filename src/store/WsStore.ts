@@ -111,6 +111,12 @@ export class WsStore {
     this.setAllReady();
   }
 
+  /** Lets the connection go, so that no request leaves on it any more (a test window's end). */
+  close(): void {
+    this.orvelWebsocket?.dispose();
+    requestMatcher.setOrvelSocket(null);
+  }
+
   /** Tells the host the page is ready; the answer is not read. */
   sendClientInited(): void {
     const { key, action: act } = HostModules.WsAuthoModule;

@@ -76,6 +76,23 @@ describe('PullRefreshListStore paging', () => {
     expect(ids(store)).toEqual(range(1, 20));
   });
 
+  it('with a row key, a next page leaves out the rows the list holds and the paging moves on', async () => {
+    // Page 2 repeats rows 9 and 10: they moved down while the user scrolled.
+    const answers: PageAnswer<Row>[] = [
+      { data: range(1, 10).map((id) => ({ id })), count: 22 },
+      { data: range(9, 18).map((id) => ({ id })), count: 22 },
+      { data: range(19, 22).map((id) => ({ id })), count: 22 },
+    ];
+    const getData = vi.fn(async (_page: number, _size: number) => answers.shift()!);
+    const store = new PullRefreshListStore<Row>({ getData, renderRow: () => null, rowKey: (r) => String(r.id) });
+    await store.refreshData();
+    await store.getMore();
+    expect(ids(store)).toEqual(range(1, 18));
+    await store.getMore();
+    expect(getData.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(ids(store)).toEqual(range(1, 22));
+  });
+
   it('an empty first answer leaves an empty row list and page 1', async () => {
     const store = makeStore(async () => ({ data: [], count: 0 }));
     await store.refreshData();

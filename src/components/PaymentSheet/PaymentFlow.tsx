@@ -3,6 +3,7 @@ import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
+import { parseId } from '@/utils/replyValues';
 import { OrvelAlert, type AlertObject } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { balanceMethod, payMethods, PayType, type PayMethod, type PaymentStore } from './PaymentStore';
@@ -179,12 +180,14 @@ export class PaymentFlow {
       ErrorHelper.showError(reply.msg ?? '');
       return null;
     }
-    const id = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
-    if (id === undefined || id === null || id === '') {
+    // An id that names no order ({}, 0, blank) cannot be paid or checked: the order failed.
+    const raw = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
+    const id = parseId(raw);
+    if (id === null) {
       ErrorHelper.showError('生成订单失败，请稍候重试');
       return null;
     }
-    return id as string | number;
+    return typeof raw === 'number' ? raw : id;
   }
 
   /** Checks an earlier attempt again; true (and success reported) when it turned out paid. */

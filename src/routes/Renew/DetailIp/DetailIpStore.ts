@@ -8,6 +8,7 @@ import { Logger } from '@/utils/Logger';
 import { TodoStore, TodoType } from '../TodoStore';
 import type { IpListRow } from './selection';
 import { isEmptyReply } from '@/utils/http/common';
+import { parseCount, recordsById } from '@/utils/replyValues';
 
 /** Device kinds, which are also the tab keys, in tab order. */
 export const IpPlatformType = Object.freeze({ PALTIP: '0', SELFIP: '1', LOCALIP: '2' } as const);
@@ -102,9 +103,11 @@ export class DetailIpStore extends TodoStore {
         const reply = await HttpClient.post<IpListRow[]>('/ip/list/new', body);
         if (isEmptyReply(reply)) ErrorHelper.showError(httpErrorMessages.SERVERERROR);
         else if (reply.ret === 0) {
-          const rows = Array.isArray(reply.data) ? reply.data : [];
+          // One row per device: a row that is no record, or a device answered twice, would tick
+          // together with its twin and go into the renewal twice.
+          const rows = recordsById<IpListRow>(reply.data);
           action(() => (this.dataManager = rows))();
-          return { data: rows, count: Number(reply.count) || 0 };
+          return { data: rows, count: parseCount(reply.count) ?? 0 };
         } else ErrorHelper.showError(reply.msg);
       } catch (error) {
         Logger.warn('device list', error);

@@ -3,6 +3,7 @@ import type { PageAnswer } from '@/components/OrvelPullRefreshList';
 import { httpErrorMessages } from '@/utils/constants';
 import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HttpClient } from '@/utils/http/HttpClient';
+import { isRecord, parseCount, parseId, recordsById } from '@/utils/replyValues';
 
 /** Status of a member's log-in request. */
 export const ApprovalStatus = Object.freeze({ PENDING: 0, GRANTED: 1, REFUSED: 2 } as const);
@@ -20,6 +21,9 @@ export interface ApprovalRow {
   username?: string;
   ip?: string;
 }
+
+/** A request's identity in the list: a request on two pages is one row. */
+export const approvalKey = (row: ApprovalRow) => parseId(row.auth_id);
 
 export class ApprovalListStore {
   /** The key of the shown tab. */
@@ -46,8 +50,9 @@ export class ApprovalListStore {
         ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
         return undefined;
       }
-      const data = reply.data ?? {};
-      return { data: Array.isArray(data.data_list) ? data.data_list : [], count: Number(data.count) || 0 };
+      const data = isRecord(reply.data) ? reply.data : {};
+      // A row that is no record, or a request answered twice, is left out: the others still show.
+      return { data: recordsById<ApprovalRow>(data.data_list, 'auth_id'), count: parseCount(data.count) ?? 0 };
     };
   }
 }
