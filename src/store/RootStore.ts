@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import { windowSession, type WindowSession } from '@/utils/windowSession';
 import { CodecStore } from './CodecStore';
+import { logFailure, type FailureListener, type StoreFailure } from './failures';
 import { IpStore } from './IpStore';
 import { LoginStore } from './LoginStore';
 import { NavigationStore } from './NavigationStore';
@@ -26,11 +27,14 @@ export class RootStore {
   readonly ticketStore!: TicketStore;
   readonly ipStore!: IpStore;
   readonly loginStore!: LoginStore;
+  private readonly onFailure!: FailureListener;
 
-  constructor(tag: string) {
+  /** `onFailure` shows what the stores report of work no caller awaits (the window's display policy). */
+  constructor(tag: string, onFailure: FailureListener = logFailure) {
     const existing = getRoot();
     if (existing) return existing;
-    this.wsStore = new WsStore(tag);
+    this.onFailure = onFailure;
+    this.wsStore = new WsStore(tag, onFailure);
     this.context = new NavigationStore();
     // The log-in stores read the system store, built after the user store, through the root.
     this.userStore = new UserStore(this);
@@ -38,11 +42,16 @@ export class RootStore {
     this.codec = new CodecStore();
     this.shopStore = new ShopStatusStore();
     this.ticketStore = new TicketStore();
-    this.ipStore = new IpStore();
+    this.ipStore = new IpStore(onFailure);
     this.loginStore = new LoginStore(this);
     setRoot(this);
     windowSession.attach(this.session());
     void this.init();
+  }
+
+  /** Hands a store's failure to the window's display policy. */
+  report(failure: StoreFailure): void {
+    this.onFailure(failure);
   }
 
   /** Opens the host connection once the cipher is installed; runs once per window. */

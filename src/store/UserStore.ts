@@ -83,6 +83,7 @@ export class UserStore extends LoginStore {
         this.setPermissionsFailed(false);
       } catch (error) {
         Logger.warn('permissions', error);
+        this.root?.report({ source: 'permissions', error });
         this.setPermissionsFailed(true);
       } finally {
         this.permissionTask = null;

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { httpErrorMessages } from '@/utils/constants';
 import { Logger } from '@/utils/Logger';
@@ -74,12 +74,12 @@ export class WaitTodoStore extends TodoStore {
   async getTodoMess(): Promise<void> {
     try {
       const reply = await HttpClient.post<ShortcutIpData>('shortcut/ip', {});
-      if (isEmptyReply(reply)) ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+      if (isEmptyReply(reply)) ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
       else if (reply.ret === 0) action(() => (this.todoMess = reply.data ?? {}))();
-      else ErrorHelper.showError(reply.msg);
+      else ErrorDisplay.showError(reply.msg);
     } catch (error) {
       Logger.warn('device to-dos', error);
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 

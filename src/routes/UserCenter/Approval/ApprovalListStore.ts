@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { isRecord, parseCount, parseId, recordsById } from '@/utils/replyValues';
 
@@ -43,11 +43,11 @@ export class ApprovalListStore {
       try {
         reply = await HttpClient.post('/auth/device/list', { auth_type: String(key), page, limit });
       } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
         return undefined;
       }
       if (reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
+        ErrorDisplay.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
         return undefined;
       }
       const data = isRecord(reply.data) ? reply.data : {};

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, when } from 'mobx';
 import { PermissionGate } from '@/components/PermissionGate';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { parseCount } from '@/utils/replyValues';
@@ -125,7 +125,7 @@ export class UserCenterStore extends TodoStore {
       // A count that is no count keeps the badge as it was.
       if (reply?.ret === 0 && count !== null) action(() => (this.unreadCount = count))();
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 

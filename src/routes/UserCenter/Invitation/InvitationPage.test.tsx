@@ -39,7 +39,9 @@ describe('InvitationPage', () => {
     expect(post).toHaveBeenCalledWith('/coupon/get_promoter_id', { activity_id: 4 });
     expect(copyButton().disabled).toBe(true);
     await act(async () => reply.resolve({ ret: 0, data: { promoter_id: 'A&B 1' } }));
-    expect(screen.getByText('https://activity.tarvix.example/invite/?code=A&B 1')).toBeTruthy();
+    // Shown as site and code, so that a narrow box cuts the site and keeps the code.
+    expect(document.querySelector('.invitation-link')?.textContent).toBe('https://activity.tarvix.example/invite/?code=A&B 1');
+    expect(screen.getByText('?code=A&B 1')).toBeTruthy();
     const copied = deferred<void>();
     writeText.mockReturnValueOnce(copied.promise);
     fireEvent.click(copyButton());

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { httpErrorMessages } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { OrvelTip } from '@/components/OrvelTip';
@@ -51,11 +51,11 @@ export class NoticeListStore {
       try {
         reply = await HttpClient.post('/message/list', { ptype: String(ptype), page, limit });
       } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
         return undefined;
       }
       if (isEmptyReply(reply)) {
-        ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+        ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
         return undefined;
       }
       if (reply.ret !== 0) return undefined;
