@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 import { preactAliases } from './build/preact/aliases.ts';
+import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
 import { ROUTE_TABLE } from './src/route_config/routeTable.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig({
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
   plugins: [
+    releaseSettings(devBuild),
     react(),
     // Each routed path gets the bundle of its screen's chunks, from the app's own route table and loaders.
     classicPage({
