@@ -73,6 +73,17 @@ describe('the user centre of a manager', () => {
     expect(s.dev.windows.top()?.kind).toBe('web');
   });
 
+  it('a failed renewal notice opens the failed devices on the tab that holds them', async () => {
+    s.dev.windows.reset('/user/notice/detail/9003');
+    const detail = await s.waitForTop('/user/notice/detail/9003');
+    await detail.getByText('查看详情', { exact: true }).click();
+    // The company's failed renewals are two own devices and one local one: the own tab.
+    const list = await s.waitForTop('/waittodo/detail');
+    expect(s.dev.windows.top()?.route).toBe('/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1');
+    await expect.poll(() => list.locator('.ip-detail-item').count(), { timeout: 10000 }).toBe(2);
+    expect(await list.locator('.adm-tabs-tab-active').textContent()).toBe('自有设备');
+  });
+
   it('grants a pending log-in until a day with a log-in window, and the list drops it', async () => {
     s.dev.windows.reset('/user/approval');
     const list = await s.waitForTop('/user/approval');
@@ -124,6 +135,24 @@ describe('the user centre of a manager', () => {
     });
     await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已授权该设备登录');
     await expect.poll(() => list.locator('.approval-card[data-auth-id="13503"]').count(), { timeout: 10000 }).toBe(0);
+  });
+
+  it('takes no second decision while the reload of a decided request is on its way', async () => {
+    s.dev.windows.reset('/user/approval/detail?id=13501&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('拒绝', { exact: true }).waitFor();
+    // The reload after the decision takes three seconds.
+    s.dev.backend!.faults.set('/auth/device/detail', { delayMs: 3000, times: 1 });
+    const before = saveCalls(s).length;
+    await detail.getByText('拒绝', { exact: true }).click();
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    await expect.poll(() => detail.locator('.approval-agree').getAttribute('aria-disabled')).toBe('true');
+    await detail.getByText('授权', { exact: true }).click({ force: true });
+    await detail.getByText('拒绝', { exact: true }).click({ force: true });
+    await detail.waitForTimeout(300);
+    expect(await detail.locator('.approval-agree', { hasText: '确定' }).count()).toBe(0);
+    await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
+    expect(saveCalls(s).length).toBe(before + 1);
   });
 
   it('refuses a pending log-in with nothing but the decision', async () => {

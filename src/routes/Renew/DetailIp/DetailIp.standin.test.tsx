@@ -171,7 +171,8 @@ describe('the device lists against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('.ip-accounts-list')).toBeNull();
     fireEvent.click(cards()[2].querySelector('.ip-detail-item-count')!);
-    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30));
+    // The modal's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30), { timeout: 5000 });
     expect(screen.getByText('设备当前绑定账号：')).toBeTruthy();
     expect(document.querySelector('.ip-accounts-line')!.textContent).toBe('亚马逊美国-主店');
     // The tap on the count does not tick the card.

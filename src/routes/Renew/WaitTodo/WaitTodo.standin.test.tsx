@@ -85,7 +85,8 @@ describe('the to-do screen against the stand-in', () => {
     expect(pushed).toEqual(['/user/approval', '/waittodo/detail?type=EXIPIRED&tabs=0', '/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1']);
 
     fireEvent.click(screen.getByAltText('说明'));
-    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'));
+    // The alert's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'), { timeout: 5000 });
     expect(document.body.textContent).toContain('注意');
     expect(pushed).toHaveLength(3);
   });

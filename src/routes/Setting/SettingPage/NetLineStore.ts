@@ -44,7 +44,7 @@ export class NetLineStore {
     }
   }
 
-  handleNetLineInfo(selectKey: string, lines: NetLine[] | undefined | null, defaultSpeed: number): void {
+  handleNetLineInfo(selectKey: string, lines: NetLine[] | undefined | null, defaultSpeed: number | null): void {
     if (!Array.isArray(lines)) throw new Error('no line list');
     const next = [defaultLine(defaultSpeed), ...lines];
     this.netLines = next;

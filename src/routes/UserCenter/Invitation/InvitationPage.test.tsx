@@ -66,11 +66,16 @@ describe('InvitationPage', () => {
   it.each([
     ['a refused request', () => post.mockResolvedValueOnce({ ret: 500, msg: 'x' })],
     ['a transport failure', () => post.mockRejectedValueOnce({ msg: '网络异常，请检查网络环境后重试' })],
+    // A code that is no id is no code: never "code=[object Object]" or "code=true".
+    ['a code that is a record', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: { code: 'X' } } })],
+    ['a code that is true', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: true } })],
+    ['a code of blanks', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: '  ' } })],
   ])('%s shows an error with a retry that loads again', async (_name, fail) => {
     fail();
     render(<InvitationPage />);
     const retry = await screen.findByText('点击重试');
     expect(copyButton().disabled).toBe(true);
+    expect(document.body.textContent).not.toMatch(/code=\S/);
     post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: 'R9' } });
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(/code=R9$/)).toBeTruthy();
