@@ -56,8 +56,8 @@ describe('screens fed names that are no texts', () => {
         <ShopAuthPage />
       </RootStoreProvider>,
     );
-    // The members come through the host relay: a busy test runner takes more than a second.
-    expect(await screen.findByText('孙浩', {}, { timeout: 5000 })).toBeTruthy();
+    // Through the host relay and the stand-in: a busy test runner takes more than the default second.
+    expect(await screen.findByText('孙浩', undefined, { timeout: 5000 })).toBeTruthy();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '4' } });
     await waitFor(() => expect(screen.getByText('4').tagName).toBe('MARK'));
     expect(screen.getByText('4').closest('bdi')).toBeTruthy();
