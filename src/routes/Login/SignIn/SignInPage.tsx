@@ -116,7 +116,7 @@ export const SignInPage = observer(function SignInPage() {
     <div className="signIn">
       <img className="icoSetting" src={settingIcon} alt="设置" role="button" tabIndex={0} onClick={() => context?.push('/setting')} onKeyDown={pressOnKeys} />
       <SignInHeader />
-      <div className="main" onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
+      <div className="main" onInputCapture={noteInteraction} onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
         {isCompanyVisible ? (
           <CompanyAccountForm isProtocolChecked={checked} login={login} resetError={flow.resetError} />
         ) : (

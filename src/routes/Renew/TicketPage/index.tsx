@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
@@ -135,6 +135,7 @@ export default observer(function TicketPage() {
     s.init(CommonUtils.getHashString(TicketParam.TICKETPARAM));
     return s;
   });
+  useEffect(() => store.showRefusedAddress(), [store]);
   let body;
   if (store.isRequestError) body = <NoNetView loading={store.loading === true} onRefresh={() => store.getTickets()} />;
   else if (store.loading !== false) body = <Loading loading text="请稍等..." />;
