@@ -5,6 +5,7 @@ import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
+import { randomHex } from '@/utils/randomHex';
 import { parseAmount } from '@/utils/replyValues';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
@@ -15,17 +16,11 @@ import type { TicketParamData, Ticket } from './types';
 
 export const TICKET_PAGE = '/renew/ticket';
 
-/** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
-function newToken(): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The renewal turned into money: prices, the coupon, the balance share and the order. */
 export class RenewPayStore extends RenewDataStore {
   isGenerating = false;
-  readonly token = newToken();
+  /** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
+  readonly token = randomHex(8);
 
   constructor() {
     super();
