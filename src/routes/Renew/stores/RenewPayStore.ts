@@ -1,10 +1,12 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { getRoot } from '@/store/rootRef';
+import { couponFitsPrice } from '@/store/TicketStore';
 import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
 import { randomHex } from '@/utils/randomHex';
+import { parseAmount } from '@/utils/replyValues';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
 import { RenewDataStore } from './RenewDataStore';
@@ -144,11 +146,11 @@ export class RenewPayStore extends RenewDataStore {
 
   /** The coupon's threshold judged against the prices it would give, as the back end judges it. */
   canUse(ticket: Ticket): boolean {
-    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available) return false;
+    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available || parseAmount(ticket.discount) === null) return false;
     const p = computePrices(this.priceInput, ticket);
     const all = Number(p.allPrice);
-    const against = CouponRules.isShared(ticket) ? all - p.commonPreferential : all;
-    return Number(ticket.full ?? 0) <= round2(against);
+    const against = round2(CouponRules.isShared(ticket) ? all - p.commonPreferential : all);
+    return Number(ticket.full ?? 0) <= against && couponFitsPrice(ticket, against);
   }
 
   /** The order body, or nothing when the renewal cannot be ordered as it stands. */
