@@ -291,9 +291,10 @@ const READ_RUN = `(typed) => new Promise((done) => {
     const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint');
     if (!paint) return;
     observer.disconnect();
-    const scriptsBefore = (t) => performance.getEntriesByType('resource')
+    // A preloaded script fetched again counts once.
+    const scriptsBefore = (t) => [...new Set(performance.getEntriesByType('resource')
       .filter((e) => e.startTime <= t && /\\.js(\\?|$)/.test(new URL(e.name).pathname))
-      .map((e) => new URL(e.name).pathname);
+      .map((e) => new URL(e.name).pathname))];
     const screen = document.querySelector('[data-screen]') || document.body;
     const lines = (screen.innerText || screen.textContent || '').split('\\n').map((l) => l.trim()).filter(Boolean);
     const field = typed ? document.querySelector(typed) : null;
