@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
+import { kitRender } from './build/kitRender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
 import { srcAlias } from './build/srcAlias.ts';
 
@@ -18,7 +19,7 @@ export default defineConfig({
   resolve: { alias: [srcAlias, ...(usePreact ? preactAliases : [])] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
-  plugins: [react(), classicPage()],
+  plugins: [react(), kitRender(), classicPage()],
   define: {
     __BUILD_ENV__: JSON.stringify(buildEnv),
     // Only a development build carries a socket secret; production reads it from the host.

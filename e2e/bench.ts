@@ -12,7 +12,8 @@
  * small observers put in by the driver log, never by polling inside the page (playwright's polling
  * loads its own helper script into the page, ~90 ms of start-up at 4x). The tab bar's moves are
  * sampled once a frame, in runs of their own that time nothing.
- * BENCH_RUNS (default 9), BENCH_DIST (default dist/), BENCH_VERBOSE=1 lists scripts and first texts,
+ * BENCH_RUNS (default 9), BENCH_DIST (default dist/), BENCH_ONLY=<words> (the windows whose route holds
+ * one), BENCH_VERBOSE=1 lists scripts and first texts,
  * BENCH_PROFILE=1 where the CPU time of one run per window went.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -78,7 +79,7 @@ interface Target {
   watchMoves?: string;
 }
 
-const TARGETS: Target[] = [
+const ALL_TARGETS: Target[] = [
   {
     route: '#/sign-in',
     kind: 'entry',
@@ -111,6 +112,10 @@ const TARGETS: Target[] = [
   { route: '#/waittodo', kind: 'later', member: BOSS, shown: '.wait-todo-count' },
   { route: '#/user/notice', kind: 'later', member: MANAGER, shown: '.notice-row-title' },
 ];
+
+/** BENCH_ONLY=notice,renew measures the windows whose route holds one of the words. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const TARGETS = ONLY.length ? ALL_TARGETS.filter((t) => ONLY.some((word) => t.route.includes(word))) : ALL_TARGETS;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -469,7 +474,7 @@ async function main(): Promise<void> {
   );
   try {
     // Warm the browser process, then learn each window's first texts (for its plain page) and where to tap.
-    signIn(dev, null);
+    signIn(dev, TARGETS[0].member);
     await measure(bench, appUrl(builds[0], TARGETS[0]), TARGETS[0], 'paint', false);
     for (const [i, t] of TARGETS.entries()) {
       signIn(dev, t.member);
