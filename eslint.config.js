@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The import bans of app code, with the bans of one layer added. */
+const restrictImports = (...patterns) => ['error', {
+  paths: [{ name: 'antd-mobile', message: 'Import the component by its own path (antd-mobile/es/components/...).' }],
+  patterns: [{ group: ['**/devhost/**'], message: 'The app never imports the stand-in.' }, ...patterns],
+}];
+
+const NO_SCREENS = { group: ['@/routes/*', '**/routes/**'], message: 'Only the route table and the screens import screens.' };
+const NO_DISPLAY = {
+  group: ['@/components', '@/components/*', '**/components/**'],
+  message: 'Show nothing here: return, throw or report what happened; ErrorDisplay of the kit shows it.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.devhost-data/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
@@ -15,10 +27,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       // The kit is imported component by component; the barrel pulls in every stylesheet.
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'antd-mobile', message: 'Import the component by its own path (antd-mobile/es/components/...).' }],
-        patterns: [{ group: ['**/devhost/**'], message: 'The app never imports the stand-in.' }],
-      }],
+      'no-restricted-imports': restrictImports(),
     },
   },
   {
@@ -26,13 +35,26 @@ export default tseslint.config(
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'antd-mobile', message: 'Import the component by its own path (antd-mobile/es/components/...).' }],
-        patterns: [
-          { group: ['**/devhost/**'], message: 'The app never imports the stand-in.' },
-          { group: ['@/routes/*', '**/routes/**'], message: 'The kit imports nothing from the screens.' },
-        ],
-      }],
+      'no-restricted-imports': restrictImports({ group: ['@/routes/*', '**/routes/**'], message: 'The kit imports nothing from the screens.' }),
+    },
+  },
+  {
+    // Stores show nothing: they return, throw or report what happened, and the screens' display policy shows it.
+    files: ['src/store/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports(NO_DISPLAY, NO_SCREENS),
+    },
+  },
+  {
+    // Helpers sit below the stores: the root store hands them what they read of the window.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports(NO_DISPLAY, NO_SCREENS, {
+        group: ['@/store', '@/store/*', '**/store/**', '../store', '../../store'],
+        message: 'Helpers import nothing from the stores: take what the window hands over (windowSession) or a parameter.',
+      }),
     },
   },
   {

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 import { kitRender } from './build/kitRender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
+import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
@@ -15,11 +16,22 @@ const devBuild = ['local', 'mock', 'dev', 'test'].includes(buildEnv);
 // TARVIX_FRAMEWORK=react asks for react-dom itself.
 const usePreact = process.env.TARVIX_FRAMEWORK !== 'react';
 
+// The router looks up React 19's `use` and `useOptimistic` on the framework and falls back when they
+// are missing, as they are under preact; nothing to act on.
+function isRouterHookProbe(warning: { code?: string; message: string; id?: string }): boolean {
+  return (
+    usePreact &&
+    warning.code === 'IMPORT_IS_UNDEFINED' &&
+    /[\\/]node_modules[\\/]react-router[\\/]/.test(warning.id ?? '') &&
+    /Import `(use|useOptimistic)` will always be undefined/.test(warning.message)
+  );
+}
+
 export default defineConfig({
   resolve: { alias: [srcAlias, ...(usePreact ? preactAliases : [])] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
-  plugins: [react(), kitRender(), classicPage()],
+  plugins: [releaseSettings(devBuild), react(), kitRender(), classicPage()],
   define: {
     __BUILD_ENV__: JSON.stringify(buildEnv),
     // Only a development build carries a socket secret; production reads it from the host.
@@ -41,6 +53,12 @@ export default defineConfig({
     // Screens' scripts are classic scripts, fetched by the chunk loader; only their styles go ahead.
     modulePreload: false,
     rollupOptions: {
+      // The table of plugin times printed after a slow build: the bench judges what the page costs.
+      checks: { bundlerTimings: false },
+      onwarn(warning, warn) {
+        if (isRouterHookProbe(warning)) return;
+        warn(warning);
+      },
       treeshake: {
         // Kit modules only define components (their styles are imported as CSS, which stays a side
         // effect): a screen importing one piece from the kit index must not get the whole kit.

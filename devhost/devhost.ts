@@ -115,6 +115,11 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
         if (typeof b.refuseHandshakes === 'number') host.faults.refuseHandshakes = b.refuseHandshakes;
         if (b.refuseAction) host.faults.refusedActions.set(String(b.refuseAction), String(b.message ?? 'refused'));
         if (b.allowAction) host.faults.refusedActions.delete(String(b.allowAction));
+        // {"answerAction": "Module/Action", "answer": {"ret": 0, "returnObj": …}}; "answer": null ends it.
+        if (b.answerAction) {
+          if (b.answer && typeof b.answer === 'object') host.faults.answers.set(String(b.answerAction), { ret: b.answer.ret, returnObj: b.answer.returnObj });
+          else host.faults.answers.delete(String(b.answerAction));
+        }
         return { ok: true };
       },
       'host-settings': (b) => deps.settings?.setScenario(b) ?? {},

@@ -9,6 +9,7 @@ const names = (frame: Frame) => frame.locator('.shop-row .name').allTextContents
 const order = (frame: Frame) =>
   frame.evaluate(() => [...document.querySelectorAll('.orvel-list-view .row, .orvel-list-view .footer')].map((el) => (el.classList.contains('footer') ? 'footer' : 'row')));
 const stillParts = (frame: Frame) => frame.locator('[data-still]').count();
+const activeTab = (frame: Frame) => frame.locator('.shop-list-tabs [role=tab][aria-selected=true], .shop-list-tabs .adm-tabs-tab-active').first().textContent();
 
 /** Where the tab bar's parts and the list's first row are drawn, in CSS pixels. */
 const boxes = (frame: Frame) =>
@@ -31,40 +32,78 @@ function moved(before: Box[], after: Box[]): string[] {
   return before.flatMap((a, i) => (far(a, after[i]) || after.length !== before.length ? [`${shown(a)} -> ${shown(after[i])}`] : []));
 }
 
-describe('the home window before its tab bar and pull-down engines have arrived', () => {
+/** In every frame, from its first frame on: the tab bar's furthest move from where it was first drawn. */
+const TAB_BAR_WATCH = `(() => {
+  let first;
+  window.__tabBarMove = 0;
+  const frame = () => {
+    const bar = document.querySelector('.shop-list-tabs');
+    if (bar) {
+      const y = bar.getBoundingClientRect().top;
+      if (first === undefined) first = y;
+      window.__tabBarMove = Math.max(window.__tabBarMove, Math.abs(y - first));
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** A gate the test opens; requests routed through it wait until then. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+describe('the home window from its first paint, before its engines, its header and its adverts', () => {
   let s: Session;
   let home: Frame;
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const engines = gate();
+  const extras = gate();
 
   beforeAll(async () => {
     s = await openSession({
       signedIn: 1002,
+      hostStorage: { VISITED_COOKIE_SYNC: 'true' },
       beforeOpen: async (page) => {
         await page.setViewportSize({ width: 375, height: 812 });
-        // The kit's tab bar and pull-down wait until the test lets them through.
-        await page.route(/\/assets\/(tabs|pull-to-refresh)-[\w-]+\.js$/, async (route) => {
-          await released;
+        await page.addInitScript(TAB_BAR_WATCH);
+        // The kit's tab bar, pull-down and carousel wait until the test lets them through...
+        await page.route(/\/assets\/(tabs|pull-to-refresh|swiper)-[\w-]+\.js$/, async (route) => {
+          await engines.opened;
+          await route.continue();
+        });
+        // ...and so do the company header's user information and the adverts.
+        await page.route(/\/(user\/info\/new|tourist\/ad_manage)$/, async (route) => {
+          await extras.opened;
           await route.continue();
         });
       },
     });
     home = await s.waitForTop('/');
-    await home.getByText('知道了', { exact: true }).click();
   });
   afterAll(async () => {
-    release();
+    engines.open();
+    extras.open();
     await s?.close();
   });
 
-  it('switches tabs on the still bar, then swaps in the kit parts without a move or a new list', async () => {
-    await expect.poll(() => names(home), { timeout: 15000 }).toHaveLength(8);
+  it('switches tabs with a tap on the still bar while the header and the adverts are on their way', async () => {
+    const tab = home.getByRole('tab', { name: '全部账号' });
+    await tab.waitFor({ timeout: 15000 });
+    expect(await home.locator('.shop-list-tabs [data-still]').count()).toBe(1);
+    expect(await home.locator('.company-switch-header').count()).toBe(0);
+    expect(await home.locator('.ad-banner--waiting').count()).toBe(1);
+    await tab.tap();
+    await expect.poll(() => activeTab(home)).toBe('全部账号');
+    // Page 1 of all accounts: the ninth is not a common one.
+    await expect.poll(() => names(home), { timeout: 15000 }).toContain('亚马逊美国-二店');
+    expect(await home.locator('.company-switch-header').count()).toBe(0);
     expect(await stillParts(home)).toBe(2);
-    await home.getByText('全部账号', { exact: true }).click();
-    await expect.poll(() => names(home)).toHaveLength(25);
-    expect(await home.locator('.adm-tabs-tab-active').textContent()).toBe('全部账号');
-    await expect.poll(() => order(home)).toEqual([...Array<string>(25).fill('row'), 'footer']);
+  });
 
+  it('draws the header and the adverts in the place kept for them, then swaps in the kit parts: nothing moves, the list stays', async () => {
+    await expect.poll(() => order(home)).toEqual([...Array<string>(25).fill('row'), 'footer']);
     await home.evaluate(() => {
       (document.querySelector('.shop-row') as HTMLElement & { probe?: number }).probe = 1;
       document.querySelector('.orvel-list-view')!.scrollTop = 40;
@@ -73,11 +112,19 @@ describe('the home window before its tab bar and pull-down engines have arrived'
     expect(still.find((b) => b.selector === '.adm-tabs-tab-line')!.width).toBeGreaterThan(10);
     await s.page.screenshot({ path: join(tmpdir(), 'homestart-still.png') });
 
-    release();
+    extras.open();
+    await home.locator('.company-switch-header .selectText').waitFor({ timeout: 10000 });
+    await home.locator('.ad-banner img.slide').first().waitFor({ timeout: 10000 });
+    expect(moved(still, await boxes(home))).toEqual([]);
+
+    engines.open();
     await expect.poll(() => stillParts(home), { timeout: 10000 }).toBe(0);
+    await home.locator('.ad-banner .adm-swiper').waitFor({ timeout: 10000 });
     // The kit bar places its line after its first frame.
     await expect.poll(async () => moved(still, await boxes(home))).toEqual([]);
     await s.page.screenshot({ path: join(tmpdir(), 'homestart-kit.png') });
+    // The tab bar never moved more than a few pixels from where it was first drawn.
+    expect(await home.evaluate(() => (window as unknown as { __tabBarMove: number }).__tabBarMove)).toBeLessThanOrEqual(4);
     // The list and its rows were kept: same nodes, same scroll.
     expect(
       await home.evaluate(() => ({

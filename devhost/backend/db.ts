@@ -2,17 +2,18 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bigCompanySeed } from './bigCompany';
 
 export const SEED_FILE = join(dirname(fileURLToPath(import.meta.url)), 'seed.json');
 /** Each area's own seed files; their lists join the main seed's, their records are merged in. */
 export const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 
-/** The main seed with every file of the seed folder folded in, in name order. */
+/** The main seed with every file of the seed folder folded in, in name order, then the generated parts. */
 export function loadSeed(): Data {
   const seed = JSON.parse(readFileSync(SEED_FILE, 'utf8')) as Data;
   const extra = existsSync(SEED_DIR) ? readdirSync(SEED_DIR).filter((f) => f.endsWith('.json')).sort() : [];
-  for (const file of extra) {
-    const part = JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8')) as Record<string, unknown>;
+  const parts = [...extra.map((file) => JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8')) as Record<string, unknown>), bigCompanySeed()];
+  for (const part of parts) {
     for (const [key, value] of Object.entries(part)) {
       const had = (seed as Record<string, unknown>)[key];
       if (Array.isArray(had) && Array.isArray(value)) (seed as Record<string, unknown>)[key] = [...had, ...value];

@@ -73,7 +73,7 @@ export async function attachBackend(dev: DevHost, options: BackendAttachOptions 
 }
 
 export function demoAccounts(db: Db): string {
-  const lines = ['Demo accounts (company / user / password):'];
+  const lines = ['Demo accounts (company / user / password; the sign-in page opens on phone log-in, "切换企业登录" shows the company form):'];
   for (const m of db.data.members.filter((x) => x.signin_demo === undefined)) {
     const company = db.company(m.company_id);
     lines.push(`  ${company?.name} / ${m.username} / ${m.password}${m.login_phone ? `   phone ${m.login_phone}` : ''}`);

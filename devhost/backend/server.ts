@@ -38,6 +38,8 @@ export interface Fault {
   garbage?: boolean;
   /** Answer in the clear with this reply. */
   clear?: ApiReply;
+  /** Answer with this reply, enciphered as a real one: a careless or faulty back end's reply. */
+  reply?: ApiReply;
   delayMs?: number;
   /** How many answers the fault applies to (all when absent). */
   times?: number;
@@ -92,8 +94,10 @@ export class Backend {
   }
 
   async close(): Promise<void> {
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    // Kept-alive and streaming connections end first: close() waits for every one of them.
+    const closed = new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
     this.server?.closeAllConnections?.();
+    await closed;
   }
 
   private cors(req: IncomingMessage, res: ServerResponse): void {
@@ -180,7 +184,9 @@ export class Backend {
 
     let reply: ApiReply;
     const handler = this.routes.get(`${tag}:${path}`);
-    if (fault && (fault.ret !== undefined || fault.msg !== undefined)) {
+    if (fault?.reply) {
+      reply = fault.reply;
+    } else if (fault && (fault.ret !== undefined || fault.msg !== undefined)) {
       reply = { ret: fault.ret ?? 1, msg: fault.msg ?? '操作失败', data: null };
     } else if (!handler) {
       reply = { ret: 404, msg: `接口不存在：${path}` };

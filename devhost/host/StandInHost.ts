@@ -80,6 +80,8 @@ export class StandInHost extends EventEmitter {
     duplicateAnswers: new Set<string>(),
     /** Answers held back (module/action to milliseconds; Infinity never answers), as a busy or lost host. */
     lateAnswers: new Map<string, number>(),
+    /** Actions ("Module/Action") answered with this reply instead of their own: a careless or faulty host. */
+    answers: new Map<string, Reply>(),
   };
 
   constructor(private readonly options: StandInHostOptions) {
@@ -186,8 +188,11 @@ export class StandInHost extends EventEmitter {
 
     let reply: Reply;
     const refused = this.faults.refusedActions.get(key);
+    const answer = this.faults.answers.get(key);
     if (refused !== undefined) {
       reply = refuse(refused);
+    } else if (answer !== undefined) {
+      reply = answer;
     } else {
       const handler = this.handlers.get(key);
       if (!handler) {

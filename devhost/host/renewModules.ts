@@ -14,6 +14,11 @@ export interface PayOutcome {
   delayMs?: number;
   /** The text of a cancelled payment. */
   msg?: string;
+  /**
+   * The inner reply the payment app answers with in place of its own (a careless host: `{"ret": ""}`
+   * and the like). A "paid" outcome still pays the order; any other leaves it unpaid.
+   */
+  returnObj?: unknown;
 }
 
 /** How the payment app ends: queued outcomes first (one per call), then the standing one. */
@@ -44,7 +49,9 @@ export function parseOutcome(body: Record<string, unknown>): PayOutcome | null {
   const result = body.result as PayResult;
   if (!RESULTS.includes(result)) return null;
   const delay = Number(body.delayMs ?? 0);
-  return { result, delayMs: Number.isFinite(delay) && delay > 0 ? delay : 0, msg: typeof body.msg === 'string' ? body.msg : undefined };
+  const outcome: PayOutcome = { result, delayMs: Number.isFinite(delay) && delay > 0 ? delay : 0, msg: typeof body.msg === 'string' ? body.msg : undefined };
+  if ('returnObj' in body) outcome.returnObj = body.returnObj;
+  return outcome;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -58,10 +65,11 @@ export function registerPayModules(host: StandInHost, deps: HostDeps): void {
     // A payment app that never comes back: the request stays open.
     if (outcome.result === 'never') return new Promise(() => undefined);
     if (outcome.delayMs) await wait(outcome.delayMs);
-    if (outcome.result === 'cancelled') return ok({ ret: -2, msg: outcome.msg ?? '用户取消支付' });
+    const answer = (own: unknown) => ok('returnObj' in outcome ? outcome.returnObj : own);
+    if (outcome.result === 'cancelled') return answer({ ret: -2, msg: outcome.msg ?? '用户取消支付' });
     const paid = deps.payOrder?.(method, args[0]);
     if (!paid?.ok) return ok({ ret: -1, msg: '订单信息有误，支付失败' });
-    return ok({ ret: 0, msg: '支付成功' });
+    return answer({ ret: 0, msg: '支付成功' });
   };
   host.handle('PayModule', 'AliPay', pay('alipay'));
   host.handle('PayModule', 'WeChatPay', pay('wechat'));

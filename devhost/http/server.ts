@@ -106,8 +106,10 @@ export class WebServer {
   async close(): Promise<void> {
     for (const c of this.clients) c.terminate();
     this.control?.close();
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    // Kept-alive and streaming connections end first: close() waits for every one of them.
+    const closed = new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
     this.server?.closeAllConnections?.();
+    await closed;
   }
 
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -7,7 +7,6 @@ import { attachBackend } from '../backend';
 import { performLogin } from '../backend/login';
 import { startDevHost, type DevHost } from '../devhost';
 import type { RootStore } from '../../src/store/RootStore';
-import { setRoot } from '../../src/store/rootRef';
 import { bootStores, runStartupCalls } from '../../src/startup';
 
 export interface StandInWindow {
@@ -62,7 +61,6 @@ export async function openWindow(options: { path?: string; memberId?: number; st
 
 /** Ends a window without reloading anything: its socket is disposed and the root forgotten. */
 export function closeWindow(root: RootStore): void {
-  root.wsStore.orvelWebsocket?.dispose();
-  setRoot(null);
+  root.close();
   delete window.__BROWSER_INIT_DATA__;
 }

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
+import { logFailure, type FailureListener } from './failures';
 
 /** A device as the renewal and device screens read it. */
 export interface IpInfo {
@@ -17,7 +17,7 @@ export class IpStore {
   loading = false;
   isRequestError = false;
 
-  constructor() {
+  constructor(private readonly report: FailureListener = logFailure) {
     makeObservable(this, {
       ids: observableRef,
       ipData: observableRef,
@@ -53,7 +53,7 @@ export class IpStore {
         this.setIpData((reply.data ?? []).map((row) => ({ ...row, checked: ids.includes(String(row.id)) })));
       } else {
         action(() => (this.isRequestError = true))();
-        ErrorHelper.showError(reply.msg);
+        this.report({ source: 'devices', error: reply.msg });
       }
     } catch (error) {
       action(() => (this.isRequestError = true))();

@@ -2,16 +2,15 @@ import { isSuccessCode } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { clientLocalStorageKeys, loginMode, LocalStorageKeys } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { LocalCache } from '@/utils/LocalCache';
 import { Logger } from '@/utils/Logger';
 import { decryptWithPassphrase, encryptWithPassphrase } from '@/utils/openssl';
 import { Utils } from '@/utils/Utils';
 import { recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
+import type { StoreFailure } from './failures';
 import { PermissionStore } from './PermissionStore';
-import { getRoot } from './rootRef';
-import type { CompanyValidateResult } from './SystemStore';
+import type { CompanyValidateResult, SystemStore } from './SystemStore';
 
 /** The signed-in user as the host's log-in record gives it, with `comId` and `machine_string` added. */
 export interface UserRecord {
@@ -63,6 +62,12 @@ const COLLECTED = ['loginType', 'name', 'username', 'password', 'area_code', 'is
 
 const isZero = isSuccessCode;
 
+/** What a log-in store reads of its window's root: the system store, built after it, and where failures go. */
+export interface LoginRoot {
+  readonly system: SystemStore;
+  report(failure: StoreFailure): void;
+}
+
 /** Log-in, token log-in, log-out and the enciphered log-in history; the host performs the log-ins. */
 export class LoginStore extends PermissionStore {
   user: UserRecord | null = null;
@@ -78,7 +83,8 @@ export class LoginStore extends PermissionStore {
   };
   bindPhoneData: { company_id: unknown; user_id: unknown } = { company_id: '', user_id: '' };
 
-  constructor() {
+  /** Without a root (a store on its own) nothing can log in or out. */
+  constructor(protected readonly root: LoginRoot | null = null) {
     super();
     makeObservable(this, {
       user: observableRef,
@@ -118,10 +124,10 @@ export class LoginStore extends PermissionStore {
     this.localUsers.loading = loading;
   }
 
-  private get system() {
-    const root = getRoot();
-    if (!root) throw new Error('no root store');
-    return root.system;
+  private get system(): SystemStore {
+    const system = this.root?.system;
+    if (!system) throw new Error('no system store');
+    return system;
   }
 
   /** Account and phone log-in: the company check first, then the host. */
@@ -201,9 +207,9 @@ export class LoginStore extends PermissionStore {
 
   /** Log-out through the host; true when signed out. */
   async logout(isJumpToLogin = true): Promise<boolean | undefined> {
-    const root = getRoot();
+    const system = this.root?.system;
     const user = this.user;
-    if (!user || !root || root.system.loading) return undefined;
+    if (!user || !system || system.loading) return undefined;
     const { AuthoModule } = HostModules;
     try {
       const reply = await HostBridge.request(AuthoModule.key, AuthoModule.action.Logout, [
@@ -212,7 +218,7 @@ export class LoginStore extends PermissionStore {
           erp_mode: '',
           user_id: user.id,
           company_id: user.comId,
-          machine_string: root.system.machineData?.machine_string,
+          machine_string: system.machineData?.machine_string,
           special_key: true,
           is_jump_toLogin: isJumpToLogin,
         },
@@ -223,7 +229,7 @@ export class LoginStore extends PermissionStore {
         this.setUser(null);
         return true;
       }
-      ErrorHelper.showError('退出登录失败');
+      this.root?.report({ source: 'account', error: '退出登录失败' });
       return false;
     } catch (error) {
       Logger.warn('logout', error);
@@ -247,9 +253,9 @@ export class LoginStore extends PermissionStore {
         LocalCache.set(`${LocalStorageKeys.USERINFO}${user.id}`, JSON.stringify(withoutSecrets(data)));
         return data;
       }
-      ErrorHelper.showError(reply.msg);
+      this.root?.report({ source: 'account', error: reply.msg });
     } catch (error) {
-      ErrorHelper.showError(error);
+      this.root?.report({ source: 'account', error });
     }
     return undefined;
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { RootStore } from './RootStore';
-import { setRoot } from './rootRef';
 
 describe('RootStore', () => {
   it('is built once per window: a second construction returns the first', () => {
@@ -10,6 +9,6 @@ describe('RootStore', () => {
     expect(RootStore.instance).toBe(first);
     expect(first.wsStore.tag).toBe('one');
     expect(first.userStore).not.toBe(first.loginStore);
-    setRoot(null);
+    first.close();
   });
 });

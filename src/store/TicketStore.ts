@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
+import { recordsOf } from '@/utils/replyValues';
 
 /** A coupon as the back end lists it. */
 export interface Ticket {
@@ -55,7 +56,8 @@ export class TicketStore {
       const reply = await HttpClient.post<Ticket[]>('/coupon/list');
       if (reply.ret !== 0) throw new Error(reply.msg);
       const { formatDate } = await import('@/utils/formatDate');
-      const tickets = (reply.data ?? []).map((t) => ({
+      // A coupon that is no record is left out: the others still show.
+      const tickets = recordsOf<Ticket>(reply.data).map((t) => ({
         ...t,
         discount: Number(t.discount),
         available_start: formatDate(t.available_start as number),

@@ -1,4 +1,4 @@
-import { isSuccessCode } from '@/utils/replyValues';
+import { isSuccessCode, parseAmount } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '@/utils/cipher';
@@ -8,9 +8,8 @@ import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { Utils } from '@/utils/Utils';
 import { AccountApi, type PermissionAnswer } from './AccountApi';
-import { LoginStore, type UserRecord } from './LoginStore';
+import { LoginStore, type LoginRoot, type UserRecord } from './LoginStore';
 import type { PermissionEntry } from './PermissionStore';
-import { getRoot } from './rootRef';
 import { SystemStore } from './SystemStore';
 
 const isZero = isSuccessCode;
@@ -24,8 +23,8 @@ export class UserStore extends LoginStore {
   useFakeNewShopTicket = true;
   newCouponModalVisible = false;
 
-  constructor() {
-    super();
+  constructor(root: LoginRoot | null = null) {
+    super(root);
     makeObservable(this, {
       codeKeys: observableRef,
       extraInfo: observableRef,
@@ -47,7 +46,7 @@ export class UserStore extends LoginStore {
     if (record && isZero(record.ret)) {
       // A record without usable keys would only fail later in the cipher: it counts as signed out.
       if (holdsFullKeys(record.oauth_string, SystemStore.codeKeyCutRule)) {
-        record.machine_string = getRoot()?.system.machineData?.machine_string;
+        record.machine_string = this.root?.system.machineData?.machine_string;
         record.comId = record.company;
         this.codeKeys = cutCodeKeys(record.oauth_string, SystemStore.codeKeyCutRule);
         this.setUser(record);
@@ -84,6 +83,7 @@ export class UserStore extends LoginStore {
         this.setPermissionsFailed(false);
       } catch (error) {
         Logger.warn('permissions', error);
+        this.root?.report({ source: 'permissions', error });
         this.setPermissionsFailed(true);
       } finally {
         this.permissionTask = null;
@@ -126,11 +126,11 @@ export class UserStore extends LoginStore {
     try {
       const reply = await HttpClient.post('/purse/balance');
       action(() => {
-        const given = reply.data?.balance;
-        const balance = given === undefined || given === null || given === '' ? NaN : Number(given);
-        // A missing or unreadable balance is a failed load, never "NaN" on the screen.
-        if (reply.ret === 0 && Number.isFinite(balance)) {
-          m.balance = Math.round(balance * 100) / 100;
+        // A missing or unreadable balance (text that is no figure, true, a negative sum) is a failed
+        // load, never "NaN" or a made-up ￥1.00 on the screen.
+        const balance = parseAmount(reply.data?.balance);
+        if (reply.ret === 0 && balance !== null) {
+          m.balance = balance;
           m.isFirstGet = false;
         } else m.balanceError = '余额获取失败';
       })();

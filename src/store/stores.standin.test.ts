@@ -232,7 +232,7 @@ describe('system, user and log-in stores against the stand-in', () => {
     expect(await userStore.getUserBalance()).toBe('余额获取失败');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
     dev.backend!.faults.delete('/purse/balance');
-    for (const data of [{}, { balance: null }, { balance: 'abc' }]) {
+    for (const data of [{}, { balance: null }, { balance: 'abc' }, { balance: true }, { balance: [] }, { balance: -5 }]) {
       dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data }));
       expect(await userStore.getUserBalance()).toBe('余额获取失败');
       expect(userStore.userBalanceManager.balance).toBe(268.5);

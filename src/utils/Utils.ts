@@ -1,9 +1,9 @@
 import { isSuccessCode } from './replyValues';
-import { getRoot } from '@/store/rootRef';
 import { HostBridge, HostModules, type BridgeReply } from './bridge';
 import { envRow, isDevBuild, type EnvConfig } from './env';
 import { setDirectBaseUrl } from './http/baseUrl';
 import { Logger } from './Logger';
+import { windowSession } from './windowSession';
 
 const { StorageModule, DataObserverModule } = HostModules;
 
@@ -37,9 +37,9 @@ export const Utils = Object.freeze({
 
   isDevelop(): boolean {
     if (isDevBuild) return true;
-    const root = getRoot();
-    if (!root) return false;
-    return ['dev', 'test', 'sim'].includes(root.wsStore.initData?.envid ?? '');
+    const session = windowSession.current;
+    if (!session) return false;
+    return ['dev', 'test', 'sim'].includes(session.envid ?? '');
   },
 
   /** Stores a text unchanged (JSON text, or the enciphered log-in history). */
@@ -115,7 +115,7 @@ export const Utils = Object.freeze({
   },
 
   historyPush(path: string, inPage = false): void {
-    getRoot()?.context.push(path, inPage);
+    windowSession.current?.push(path, inPage);
   },
 
   /** Tells every window that shop data changed; they reload their account lists. */

@@ -1,4 +1,5 @@
 import { moneyText, round2, twoDecimalText } from './money';
+import { parseCount } from './replyValues';
 
 /** A number from the back end or a field: numbers and numeric texts; anything else is unknown. */
 export function toNumber(value: unknown): number | null {
@@ -10,9 +11,9 @@ export function toNumber(value: unknown): number | null {
   return null;
 }
 
-/** A count as text; blank while unknown (missing or not a number). */
+/** A count as text; blank while unknown (missing, or not a whole number from 0 up): never a made-up figure. */
 export function countText(value: unknown): string {
-  const n = toNumber(value);
+  const n = parseCount(value);
   return n === null ? '' : String(n);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSuccessCode, parseAmount, parseCount, parseDigitsId, parseFigure, parseId, recordsOf } from './replyValues';
+import { isSuccessCode, parseAmount, parseCount, parseDigitsId, parseFigure, parseId, recordsById, recordsOf } from './replyValues';
 
 describe('reply values', () => {
   it.each([
@@ -36,5 +36,12 @@ describe('reply values', () => {
     expect(recordsOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
     expect(recordsOf(null)).toEqual([]);
     expect(recordsOf({ id: 1 })).toEqual([]);
+  });
+
+  it('keeps one record per id, the first, and skips rows without an id', () => {
+    const rows = [{ id: 31, n: 1 }, null, { id: '31', n: 2 }, { id: 32 }, { n: 3 }, { id: {} }, { id: 0 }, { id: ' 32 ' }];
+    expect(recordsById(rows)).toEqual([{ id: 31, n: 1 }, { id: 32 }]);
+    expect(recordsById([{ auth_id: 5 }, { auth_id: 5 }, { id: 5 }], 'auth_id')).toEqual([{ auth_id: 5 }]);
+    expect(recordsById(undefined)).toEqual([]);
   });
 });

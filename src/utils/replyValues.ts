@@ -18,6 +18,20 @@ export function recordsOf<T extends object = Record<string, any>>(list: unknown)
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
+/**
+ * The rows of a list that are records with a usable id in `field` (see `parseId`), one row per id: a
+ * row answered twice counts once (the first), a row without an id is skipped.
+ */
+export function recordsById<T extends object = Record<string, any>>(list: unknown, field = 'id'): T[] {
+  const seen = new Set<string>();
+  return recordsOf(list).filter((row) => {
+    const id = parseId(row[field]);
+    if (id === null || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  }) as T[];
+}
+
 /** Decimal text as a back end writes a figure: "12", "-3.5", ".5", "1e3"; no hex, no blanks inside. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullRefreshListStore, type PageAnswer } from './PullRefreshListStore';
 import { RefreshEmitter } from './orvelrefresh_emitter';
 
-vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
-const { ErrorHelper } = await import('@/utils/ErrorHelper');
+vi.mock('../errorDisplay', () => ({ ErrorDisplay: { showError: vi.fn() } }));
+const { ErrorDisplay } = await import('../errorDisplay');
 
 interface Row {
   id: number;
@@ -38,7 +38,7 @@ function makeStore(getData: (page: number, size: number) => unknown) {
   return new PullRefreshListStore<Row>({ getData: getData as never, renderRow: () => null });
 }
 
-afterEach(() => vi.mocked(ErrorHelper.showError).mockClear());
+afterEach(() => vi.mocked(ErrorDisplay.showError).mockClear());
 
 describe('PullRefreshListStore paging', () => {
   it('walks a total of 25 in pages 1 to 3 of 10 and then stops asking', async () => {
@@ -76,6 +76,23 @@ describe('PullRefreshListStore paging', () => {
     expect(ids(store)).toEqual(range(1, 20));
   });
 
+  it('with a row key, a next page leaves out the rows the list holds and the paging moves on', async () => {
+    // Page 2 repeats rows 9 and 10: they moved down while the user scrolled.
+    const answers: PageAnswer<Row>[] = [
+      { data: range(1, 10).map((id) => ({ id })), count: 22 },
+      { data: range(9, 18).map((id) => ({ id })), count: 22 },
+      { data: range(19, 22).map((id) => ({ id })), count: 22 },
+    ];
+    const getData = vi.fn(async (_page: number, _size: number) => answers.shift()!);
+    const store = new PullRefreshListStore<Row>({ getData, renderRow: () => null, rowKey: (r) => String(r.id) });
+    await store.refreshData();
+    await store.getMore();
+    expect(ids(store)).toEqual(range(1, 18));
+    await store.getMore();
+    expect(getData.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(ids(store)).toEqual(range(1, 22));
+  });
+
   it('an empty first answer leaves an empty row list and page 1', async () => {
     const store = makeStore(async () => ({ data: [], count: 0 }));
     await store.refreshData();
@@ -101,7 +118,7 @@ describe('PullRefreshListStore paging', () => {
     expect(ids(store)).toEqual(range(1, 10));
     expect(store.manager).toEqual({ total: 25, page: 2, pageSize: 10 });
     expect(store.isRequestError).toBe(false);
-    expect(ErrorHelper.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
+    expect(ErrorDisplay.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
     expect(store.moreLoading).toBe(false);
   });
 
@@ -110,7 +127,7 @@ describe('PullRefreshListStore paging', () => {
     await store.refreshData();
     expect(store.isRequestError).toBe(true);
     expect(store.rowData).toBeNull();
-    expect(ErrorHelper.showError).not.toHaveBeenCalled();
+    expect(ErrorDisplay.showError).not.toHaveBeenCalled();
     expect(store.initing).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { httpErrorMessages } from '@/utils/constants';
 import type { RefreshEmitter, RowTest } from './orvelrefresh_emitter';
 import { RowSource } from './RowSource';
@@ -23,6 +23,11 @@ export interface PullRefreshListProps<T = any> {
   /** Rows drawn per rendering batch; requests keep 10 rows a page. */
   pageSize?: number;
   emmiter?: RefreshEmitter<T>;
+  /**
+   * The identity of a row. When given, a next page's row whose key the list already holds is left
+   * out, so a row that moved between pages while the user scrolled is shown (and ticked) once.
+   */
+  rowKey?: (row: T) => string | null;
 }
 
 export interface PagingManager {
@@ -145,7 +150,7 @@ export class PullRefreshListStore<T = any> {
       if (generation !== this.generation) return;
       if (!answer || !Array.isArray(answer.data)) throw new Error('no page data');
       runInAction(() => {
-        const rows = replace ? answer.data : [...(this.rowData ?? []), ...answer.data];
+        const rows = replace ? answer.data : [...(this.rowData ?? []), ...this.notHeld(answer.data)];
         const count = Number(answer.count) || 0;
         this.manager.total = count;
         this.count = count;
@@ -156,7 +161,7 @@ export class PullRefreshListStore<T = any> {
     } catch {
       if (generation !== this.generation) return;
       runInAction(() => {
-        if (this.rowData && this.rowData.length > 0) ErrorHelper.showError(httpErrorMessages.NETERROR);
+        if (this.rowData && this.rowData.length > 0) ErrorDisplay.showError(httpErrorMessages.NETERROR);
         else this.isRequestError = true;
       });
     } finally {
@@ -164,6 +169,17 @@ export class PullRefreshListStore<T = any> {
         this.initing = false;
       });
     }
+  }
+
+  /** The rows of a next page whose key the list does not hold yet (all of them without `rowKey`). */
+  private notHeld(page: T[]): T[] {
+    const { rowKey } = this.props;
+    if (!rowKey) return page;
+    const held = new Set((this.rowData ?? []).map(rowKey));
+    return page.filter((row) => {
+      const key = rowKey(row);
+      return key === null || !held.has(key);
+    });
   }
 
   /** Keeps the rows that pass `keep`, then fetches the next page when the server holds more. */

@@ -199,6 +199,89 @@ describe('the payment of a renewal order against the stand-in', () => {
     expect(onPayFailed).toHaveBeenCalledTimes(failed ? 1 : 0);
   });
 
+  describe('careless replies of the back end and the host', () => {
+    const reply = (path: string, answer: Record<string, unknown>) => w.dev.backend!.faults.set(path, { reply: { ret: 0, msg: '', ...answer } });
+
+    it.each([
+      // the order id the back end answers with
+      [{}], [0], [''], [' '], [[]], [null], [-3], [1.5],
+    ])('an order id %j: "生成订单失败，请稍候重试", and nothing is paid or checked', async (orderId) => {
+      reply('/order', { order_id: orderId });
+      const { flow, onPayFailed, onClose } = sheet();
+      const before = { ali: calls('/order/aliapppay').length, check: calls('/order/check').length, host: payCalls().length };
+      await flow.generateOrder();
+      expect(tipText()).toBe('生成订单失败，请稍候重试');
+      expect([calls('/order/aliapppay').length, calls('/order/check').length, payCalls().length]).toEqual([before.ali, before.check, before.host]);
+      expect(flow.store.orderId).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onPayFailed).not.toHaveBeenCalled();
+      expect(flow.store.payLoading).toBe(false);
+    });
+
+    it('a recharge whose purse order id is 0: the same failure, no payment asked for', async () => {
+      w.dev.backend!.faults.set('/purse/create', { reply: { ret: 0, msg: '', purse_detail_id: 0 } });
+      const flow = new PaymentFlow(new PaymentStore(PaymentType.BALANCE_RECHARGE), () => ({ visible: true, config: { price: 20, truePrice: 20 } }));
+      const ali = calls('/purse/aliapppay').length;
+      await flow.generateOrder();
+      expect(tipText()).toBe('生成订单失败，请稍候重试');
+      expect(calls('/purse/aliapppay').length).toBe(ali);
+    });
+
+    it.each([
+      ['javascript:pay()?out_trade_no=1'],
+      ['data:text/html,pay?out_trade_no=1'],
+      ['intent://pay?out_trade_no=1#Intent;scheme=alipays;end'],
+      ['http://openapi.alipay.example/gateway.do?out_trade_no=1'],
+      ['https://openapi.alipay.example/gateway.do'],
+      ['https://openapi.alipay.example/gateway.do?'],
+      ['gateway.do?out_trade_no=1'],
+      [42],
+    ])('an Alipay address %j: "唤起支付宝支付失败", and the payment app is not started', async (url) => {
+      reply('/order/aliapppay', { url });
+      const { flow, onPaySuccess, onPayFailed } = sheet();
+      const host = payCalls().length;
+      await flow.generateOrder();
+      expect(tipText()).toBe('唤起支付宝支付失败');
+      expect(payCalls().length).toBe(host);
+      tipEnds();
+      expect(onPayFailed).toHaveBeenCalledTimes(1);
+      expect(onPaySuccess).not.toHaveBeenCalled();
+    });
+
+    it.each([[null], ['appid=wx0000'], [[]]])('WeChat Pay parameters %j: "唤起微信支付失败", and the payment app is not started', async (data) => {
+      reply('/order/wechatapppay', { data });
+      const { flow, onPayFailed } = sheet();
+      flow.chooseMethod(payMethods[1]);
+      const host = payCalls().length;
+      await flow.generateOrder();
+      expect(tipText()).toBe('唤起微信支付失败');
+      expect(payCalls().length).toBe(host);
+      expect(onPayFailed).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      // the payment app's inner reply, paid
+      [{ ret: '' }, false],
+      [{ ret: ' ' }, false],
+      [{ ret: false }, false],
+      [{ ret: [] }, false],
+      [{ ret: null }, false],
+      [{ ret: '00' }, false],
+      [{}, false],
+      ['', false],
+      [{ ret: '0', msg: '' }, true],
+      ['{"ret":0}', true],
+    ] as const)('the payment app answers %j: paid %s', async (returnObj, paid) => {
+      outcome({ result: paid ? 'paid' : 'cancelled', returnObj });
+      const { flow, onPaySuccess, onPayFailed } = sheet();
+      await flow.generateOrder();
+      tipEnds();
+      expect(onPaySuccess).toHaveBeenCalledTimes(paid ? 1 : 0);
+      expect(onPayFailed).toHaveBeenCalledTimes(paid ? 0 : 1);
+      if (!paid) expect(tipText()).not.toBe('支付成功');
+    });
+  });
+
   it('a second tap while an attempt runs is ignored', async () => {
     outcome({ result: 'paid', delayMs: 200 });
     const { flow } = sheet();

@@ -1,8 +1,9 @@
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
+import { parseId } from '@/utils/replyValues';
 import { OrvelAlert, type AlertObject } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { balanceMethod, payMethods, PayType, type PayMethod, type PaymentStore } from './PaymentStore';
@@ -151,7 +152,7 @@ export class PaymentFlow {
       await this.pay(attempt);
     } catch (error) {
       Logger.warn('payment', error);
-      if (!attempt) ErrorHelper.showError('生成订单失败，请稍候重试');
+      if (!attempt) ErrorDisplay.showError('生成订单失败，请稍候重试');
     } finally {
       this.endLoading(attempt);
     }
@@ -172,19 +173,21 @@ export class PaymentFlow {
       reply = undefined;
     }
     if (!reply) {
-      ErrorHelper.showError('生成订单失败，请稍候重试');
+      ErrorDisplay.showError('生成订单失败，请稍候重试');
       return null;
     }
     if (reply.ret !== 0) {
-      ErrorHelper.showError(reply.msg ?? '');
+      ErrorDisplay.showError(reply.msg ?? '');
       return null;
     }
-    const id = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
-    if (id === undefined || id === null || id === '') {
-      ErrorHelper.showError('生成订单失败，请稍候重试');
+    // An id that names no order ({}, 0, blank) cannot be paid or checked: the order failed.
+    const raw = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
+    const id = parseId(raw);
+    if (id === null) {
+      ErrorDisplay.showError('生成订单失败，请稍候重试');
       return null;
     }
-    return id as string | number;
+    return typeof raw === 'number' ? raw : id;
   }
 
   /** Checks an earlier attempt again; true (and success reported) when it turned out paid. */
@@ -250,11 +253,11 @@ export class PaymentFlow {
         });
       } catch (error) {
         Logger.warn('pay parameters', error);
-        if (this.store.isBuyOrRenew) ErrorHelper.showError('订单异常，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        if (this.store.isBuyOrRenew) ErrorDisplay.showError('订单异常，如果您使用了优惠券或者余额支付，将在10分钟后退还');
         return false;
       }
       if (reply?.ret !== 0) {
-        if (kind === 'ali') ErrorHelper.showError(reply);
+        if (kind === 'ali') ErrorDisplay.showError(reply);
         else OrvelTip.error('支付失败');
         return false;
       }
@@ -324,9 +327,9 @@ export class PaymentFlow {
         this.afterPaySuccess(attempt);
       } else if (paid === false) {
         this.afterPayFailed(attempt);
-        ErrorHelper.showError('支付失败，请稍后重试');
+        ErrorDisplay.showError('支付失败，请稍后重试');
       } else {
-        ErrorHelper.showError(attempt.recharge ? '支付异常' : '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        ErrorDisplay.showError(attempt.recharge ? '支付异常' : '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还');
         this.afterPayFailed(attempt);
       }
     })();

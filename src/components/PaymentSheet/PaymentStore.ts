@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { Logger } from '@/utils/Logger';
+import { isRecord, isSuccessCode } from '@/utils/replyValues';
 import alipayLogo from './img/alipay.svg';
 import wechatLogo from './img/wechat.svg';
 import { PayType, PaymentType, type PaymentTypeValue, type PayTypeValue } from './payCodes';
@@ -39,14 +40,21 @@ function innerOf(reply: { returnObj?: unknown }): { ret?: unknown; msg?: unknown
   return inner && typeof inner === 'object' ? (inner as { ret?: unknown; msg?: unknown }) : {};
 }
 
-/** The query of an absolute address, without its "?"; null when the text is no absolute address. */
+/**
+ * The payment parameters: the query of an https address, without its "?". Null for anything else (no
+ * address, another scheme such as javascript:, data: or intent:, or no query): nothing is handed over.
+ */
 function queryOf(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
+  if (typeof url !== 'string') return null;
+  let address: URL;
   try {
-    return new URL(url).search.replace(/^\?/, '');
+    address = new URL(url);
   } catch {
     return null;
   }
+  if (address.protocol !== 'https:') return null;
+  const query = address.search.replace(/^\?/, '');
+  return query === '' ? null : query;
 }
 
 /** The state of one payment sheet, for as long as the sheet exists. */
@@ -97,13 +105,18 @@ export class PaymentStore {
   callClientAliPay(url: unknown): Promise<true | undefined> {
     const query = queryOf(url);
     if (query === null) {
-      ErrorHelper.showError('唤起支付宝支付失败');
+      ErrorDisplay.showError('唤起支付宝支付失败');
       return Promise.resolve(undefined);
     }
     return this.callHost(PayModule.action.AliPay, [query], '唤起支付宝支付失败');
   }
 
   callClientWechatPay(data: unknown): Promise<true | undefined> {
+    // The payment app takes the reply's parameter record as it is; anything else is no payment.
+    if (!isRecord(data)) {
+      ErrorDisplay.showError('唤起微信支付失败');
+      return Promise.resolve(undefined);
+    }
     return this.callHost(PayModule.action.WeChatPay, [data], '唤起微信支付失败');
   }
 
@@ -113,13 +126,13 @@ export class PaymentStore {
       reply = await HostBridge.request(PayModule.key, act, args);
     } catch (error) {
       Logger.warn(act, error);
-      ErrorHelper.showError(failure);
+      ErrorDisplay.showError(failure);
       return undefined;
     }
     const inner = innerOf(reply);
-    if (Number(reply.ret) === 0 && inner.ret !== undefined && inner.ret !== null && Number(inner.ret) === 0) return true;
+    if (isSuccessCode(reply.ret) && isSuccessCode(inner.ret)) return true;
     // A payment the user left or the app refused: its own text, when it gives one.
-    if (typeof inner.msg === 'string' && inner.msg !== '') ErrorHelper.showError(inner.msg);
+    if (typeof inner.msg === 'string' && inner.msg !== '') ErrorDisplay.showError(inner.msg);
     return undefined;
   }
 }

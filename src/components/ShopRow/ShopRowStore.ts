@@ -2,7 +2,8 @@ import { action, makeObservable, observable, toJS } from 'mobx';
 import type { ShopAccount } from '@/store/shopTypes';
 import { getRoot } from '@/store/rootRef';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper, hostRefusalText } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
+import { hostRefusalText } from '@/utils/ErrorHelper';
 import { StartStatus } from '@/utils/hostModules';
 import { Logger } from '@/utils/Logger';
 import { PermissionCodes } from '@/utils/PermissionCodes';
@@ -91,7 +92,7 @@ export class ShopRowStore {
       return void OrvelTip.info('当前设备不具备代理能力，无需续费；请补充设备的代理信息后续费或替换其他可用设备');
     }
     const limit = getRoot()?.userStore.extraInfo?.is_ip_renewal_limit;
-    if (limit !== undefined && limit !== null && Number(limit) !== 0) return ErrorHelper.showError('您没有权限续费，请联系相关人员处理');
+    if (limit !== undefined && limit !== null && Number(limit) !== 0) return ErrorDisplay.showError('您没有权限续费，请联系相关人员处理');
     this.goToRenew(row);
   }
 
@@ -107,11 +108,11 @@ export class ShopRowStore {
     }
     const expiry = ShopRowHelper.getExpiryState(row);
     if (ShopRowHelper.getEnvDeviceState(row).isBindDevice && expiry.isExpired) {
-      ErrorHelper.showError(`设备已过期${expiry.days}天，无法打开账号。若需打开当前账号，请替换其他设备`);
+      ErrorDisplay.showError(`设备已过期${expiry.days}天，无法打开账号。若需打开当前账号，请替换其他设备`);
       return;
     }
     if (!row.ip) {
-      ErrorHelper.showError('当前账号未绑定设备，无法启动，请前往PC端绑定设备');
+      ErrorDisplay.showError('当前账号未绑定设备，无法启动，请前往PC端绑定设备');
       return;
     }
     if (this.isOpening) return;
@@ -128,7 +129,7 @@ export class ShopRowStore {
       else this.startBrowser(row);
     } catch (error) {
       Logger.warn('GetOpenStoreStatusList', error);
-      ErrorHelper.showError('打开账号失败');
+      ErrorDisplay.showError('打开账号失败');
     } finally {
       setTimeout(() => this.setOpening(false), OPENING_RELEASE_MS);
     }
@@ -141,7 +142,7 @@ export class ShopRowStore {
     // a refusal still says why.
     HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), ''], { timeout: null }).catch((e) => {
       Logger.warn('OpenWebBrowser', e);
-      ErrorHelper.showError(hostRefusalText(e));
+      ErrorDisplay.showError(hostRefusalText(e));
     });
   }
 

@@ -44,13 +44,15 @@ export class RequestMatcher implements FrameListener {
   /** The default time-out of a request; tests shorten it. */
   requestTimeout = HOST_REQUEST_TIMEOUT;
 
-  constructor(private readonly isReady: () => boolean) {
+  /** `isReady` holds requests back beyond the wait for a connection. */
+  constructor(private readonly isReady: () => boolean = () => true) {
     makeObservable<RequestMatcher, 'store' | 'forget'>(this, {
       orvelWebsocket: observableRef, setOrvelSocket: action, setData: action, store: action, forget: action,
     });
   }
 
-  setOrvelSocket(socket: OrvelWebsocket): void {
+  /** The connection of an accepted handshake; null when the window lets it go. */
+  setOrvelSocket(socket: OrvelWebsocket | null): void {
     this.orvelWebsocket = socket;
   }
 

@@ -1,4 +1,3 @@
-import { getRoot } from '@/store/rootRef';
 import type { OrvelEncoder } from '../cipher';
 import { HostModules } from '../hostModules';
 import { HostObservers, type PushCallback } from './HostObservers';
@@ -7,8 +6,11 @@ import { RequestMatcher, type RequestOptions } from './RequestMatcher';
 import type { SocketFactory } from './SocketAdapter';
 import type { BridgeReply } from './types';
 
-/** The window's request matcher: every host request waits until the handshake has succeeded. */
-export const requestMatcher = new RequestMatcher(() => getRoot()?.wsStore.isAllReady === true);
+/**
+ * The window's request matcher: every host request waits until the handshake has succeeded, that is
+ * until the connection hands itself over (`initInstances`).
+ */
+export const requestMatcher = new RequestMatcher();
 /** The window's callbacks of pushed messages. */
 export const hostObservers = new HostObservers();
 

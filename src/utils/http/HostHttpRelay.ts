@@ -3,8 +3,9 @@ import type { CodeKeys } from '../cipher';
 import { httpErrorMessages } from '../constants';
 import { activeEnv } from '../env';
 import { Logger } from '../Logger';
+import { windowSession, type SessionSlot, type WindowSession } from '../windowSession';
 import {
-  asReply, encoderOf, requestHeaders, rootReady, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
+  asReply, encoderOf, requestHeaders, waitForNoLoginKeys, waitForUser, waitForVersion, withoutAbsent,
   type ApiReply, type Fields,
 } from './common';
 
@@ -26,30 +27,32 @@ export interface RelayRequest {
 export class HostHttpRelayImpl {
   private readonly encrypt = activeEnv.encode;
 
+  constructor(private readonly session: SessionSlot = windowSession) {}
+
   /**
    * `asSignedOut` (with `noLogin`) sends the call as a signed-out window would, carrying nothing of the
    * signed-in member: a check of the company typed into a sign-in window is about that company alone.
    */
   async post<T = any>(url: string, fields?: Fields | null, noLogin = false, serverTag: ServerTagName = ServerTag.OSOS, asSignedOut = false): Promise<ApiReply<T>> {
-    const root = await rootReady();
-    await waitForVersion(root);
+    const session = await this.session.ready();
+    await waitForVersion(session);
     let keys: CodeKeys;
     if (noLogin) {
-      keys = await waitForNoLoginKeys(root);
+      keys = await waitForNoLoginKeys(session);
     } else {
-      await waitForUser(root);
-      keys = root.userStore.codeKeys!;
+      await waitForUser(session);
+      keys = session.userKeys!;
     }
-    const user = noLogin && asSignedOut ? null : root.userStore.user;
+    const user = noLogin && asSignedOut ? null : session.user;
     const given = fields ?? {};
     const plain = withoutAbsent({
       ...given,
       user_id: user ? String(user.id) : given.user_id,
       company_id: user ? String(user.comId) : given.company_id,
       oauth_string: user ? String(user.oauth_string) : undefined,
-      language: root.system.apiUseLanguage,
+      language: session.language,
     });
-    const encoder = encoderOf(root);
+    const encoder = encoderOf(session);
     const outer = withoutAbsent({
       data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
       user_id: user ? String(user.id) : undefined,
@@ -61,7 +64,7 @@ export class HostHttpRelayImpl {
       data: JSON.stringify(outer),
       noLogin,
       serverTag,
-      headers: requestHeaders(root),
+      headers: requestHeaders(session),
     };
     const { key, action } = HostModules.ServerAPIModule;
     const reply = await HostBridge.request<{ data?: unknown; config?: unknown }>(key, action.RequestHttp, [request]);
@@ -71,14 +74,14 @@ export class HostHttpRelayImpl {
       Logger.warn('relayed answer without config', answer);
       throw new Error(httpErrorMessages.NETERROR);
     }
-    return this.decodeData<T>(answer.data, noLogin ? (root.system.noLoginKeys ?? keys) : (root.userStore.codeKeys ?? keys), root);
+    return this.decodeData<T>(answer.data, noLogin ? (session.noLoginKeys ?? keys) : (session.userKeys ?? keys), session);
   }
 
-  private decodeData<T>(raw: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
+  private decodeData<T>(raw: unknown, keys: CodeKeys, session: WindowSession): ApiReply<T> {
     try {
       const body = JSON.parse(String(raw));
       if (!this.encrypt) return asReply<T>(body);
-      return asReply<T>(JSON.parse(encoderOf(root).decode(String(body.data), keys.deKey, keys.deIv)));
+      return asReply<T>(JSON.parse(encoderOf(session).decode(String(body.data), keys.deKey, keys.deIv)));
     } catch {
       return { msg: httpErrorMessages.NETERROR, reason: raw };
     }

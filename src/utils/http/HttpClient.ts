@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
+import { windowSession, type SessionSlot } from '../windowSession';
 import {
-  asReply, encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForUser, waitForVersion,
+  asReply, encoderOf, requestHeaders, serverBusy, transportError, waitForUser, waitForVersion,
   type ApiReply, type Fields,
 } from './common';
 
@@ -15,6 +16,8 @@ export class HttpClientImpl {
   /** Read once, when the client is made. */
   private readonly encrypt = activeEnv.encode;
 
+  constructor(private readonly session: SessionSlot = windowSession) {}
+
   /** The HTTP library loads with the first direct call, not with the window. */
   private client(): Promise<AxiosInstance> {
     this.instance ??= import('axios').then(({ default: axios }) => axios.create({ timeout: SIGNED_IN_TIMEOUT_MS }));
@@ -22,19 +25,19 @@ export class HttpClientImpl {
   }
 
   async post<T = any>(path: string, fields?: Fields | null): Promise<ApiReply<T>> {
-    const root = await rootReady();
-    await waitForUser(root);
-    await waitForVersion(root);
-    const user = root.userStore.user!;
-    const keys = root.userStore.codeKeys!;
+    const session = await this.session.ready();
+    await waitForUser(session);
+    await waitForVersion(session);
+    const user = session.user!;
+    const keys = session.userKeys!;
     const plain = {
       ...(fields ?? {}),
       user_id: String(user.id),
       company_id: String(user.comId),
       oauth_string: String(user.oauth_string),
-      language: root.system.apiUseLanguage,
+      language: session.language,
     };
-    const encoder = encoderOf(root);
+    const encoder = encoderOf(session);
     let data: unknown = plain;
     try {
       if (this.encrypt) data = encoder.encode(JSON.stringify(plain), keys.key, keys.iv);
@@ -42,17 +45,17 @@ export class HttpClientImpl {
       // A cipher fault is no message for a user: it is reported as the network text.
       throw transportError(error);
     }
-    const body = { data, user_id: String(user.id), machine_string: root.system.machineData?.machine_string };
+    const body = { data, user_id: String(user.id), machine_string: session.machineString };
     let response;
     try {
-      response = await (await this.client()).post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(root) });
+      response = await (await this.client()).post(joinUrl(getBaseUrl(), path), body, { headers: requestHeaders(session) });
     } catch (error) {
       throw transportError(error);
     }
     const answer = response.data as { data?: unknown } | undefined;
     if (!this.encrypt) return asReply<T>(answer?.data ?? {});
     // The keys as they stand when the answer arrives.
-    const now = root.userStore.codeKeys ?? keys;
+    const now = session.userKeys ?? keys;
     try {
       const text = encoder.decode(typeof answer?.data === 'string' ? answer.data : '', now.deKey, now.deIv);
       return asReply<T>(JSON.parse(text));

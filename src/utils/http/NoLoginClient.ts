@@ -2,8 +2,9 @@ import type { AxiosInstance } from 'axios';
 import type { CodeKeys } from '../cipher';
 import { activeEnv, joinUrl } from '../env';
 import { getBaseUrl } from './baseUrl';
+import { windowSession, type SessionSlot, type WindowSession } from '../windowSession';
 import {
-  asReply, encoderOf, requestHeaders, rootReady, serverBusy, transportError, waitForNoLoginKeys,
+  asReply, encoderOf, requestHeaders, serverBusy, transportError, waitForNoLoginKeys,
   type ApiReply, type Fields,
 } from './common';
 
@@ -22,6 +23,8 @@ export class NoLoginClientImpl {
   private instance: Promise<AxiosInstance> | null = null;
   private readonly encrypt = activeEnv.encode;
 
+  constructor(private readonly session: SessionSlot = windowSession) {}
+
   /** The HTTP library loads with the first direct call, not with the window. */
   private client(): Promise<AxiosInstance> {
     this.instance ??= import('axios').then(({ default: axios }) => axios.create({ timeout: NO_LOGIN_TIMEOUT_MS }));
@@ -37,37 +40,37 @@ export class NoLoginClientImpl {
   }
 
   async request<T = any>(record: RequestRecord): Promise<ApiReply<T>> {
-    const root = await rootReady();
-    const keys = await waitForNoLoginKeys(root);
-    const headers = requestHeaders(root);
+    const session = await this.session.ready();
+    const keys = await waitForNoLoginKeys(session);
+    const headers = requestHeaders(session);
     const url = joinUrl(getBaseUrl(), record.url);
     let response;
     try {
       if (String(record.method ?? 'post').toLowerCase() === 'get') {
         response = await (await this.client()).get(url, { headers, params: record.params ?? record.data });
       } else {
-        const plain = { oauth_string: keys.originStr, language: root.system.apiUseLanguage, ...(record.data ?? {}) };
-        const encoder = encoderOf(root);
+        const plain = { oauth_string: keys.originStr, language: session.language, ...(record.data ?? {}) };
+        const encoder = encoderOf(session);
         const body = {
           data: this.encrypt ? encoder.encode(JSON.stringify(plain), keys.key, keys.iv) : plain,
-          machine_string: root.system.machineData?.machine_string,
+          machine_string: session.machineString,
         };
         response = await (await this.client()).post(url, body, { headers });
       }
     } catch (error) {
       throw transportError(error);
     }
-    return this.answer<T>(response.data, root.system.noLoginKeys ?? keys, root);
+    return this.answer<T>(response.data, session.noLoginKeys ?? keys, session);
   }
 
-  private answer<T>(body: unknown, keys: CodeKeys, root: Awaited<ReturnType<typeof rootReady>>): ApiReply<T> {
+  private answer<T>(body: unknown, keys: CodeKeys, session: WindowSession): ApiReply<T> {
     if (!this.encrypt) return asReply<T>(body ?? {});
     if (!body || typeof body !== 'object') return serverBusy();
     const record = body as Record<string, unknown>;
     const members = Object.keys(record);
     if (members.length === 1 && members[0] === 'data' && typeof record.data === 'string') {
       try {
-        return asReply<T>(JSON.parse(encoderOf(root).decode(record.data, keys.deKey, keys.deIv)));
+        return asReply<T>(JSON.parse(encoderOf(session).decode(record.data, keys.deKey, keys.deIv)));
       } catch (error) {
         return serverBusy((error as Error)?.message ?? String(error));
       }

@@ -1,8 +1,7 @@
 import { when } from 'mobx';
-import { getRoot } from '@/store/rootRef';
-import type { RootStore } from '@/store/RootStore';
 import type { CodeKeys, OrvelEncoder } from '../cipher';
 import { CLIENT_PLATFORM, httpErrorMessages } from '../constants';
+import type { WindowSession } from '../windowSession';
 
 /** A back-end answer: `ret` 0 is success; some calls add top-level fields of their own. */
 export interface ApiReply<T = any> {
@@ -36,38 +35,33 @@ export interface TransportError {
 
 export type Fields = Record<string, unknown>;
 
-export async function rootReady(): Promise<RootStore> {
-  await when(() => getRoot() !== null);
-  return getRoot() as RootStore;
-}
-
-export function encoderOf(root: RootStore): OrvelEncoder {
-  const encoder = root.codec.getSecretor();
+export function encoderOf(session: WindowSession): OrvelEncoder {
+  const encoder = session.cipher;
   if (!encoder) throw new Error('the cipher is not installed');
   return encoder;
 }
 
 /** The four headers of every request. */
-export function requestHeaders(root: RootStore): Record<string, string> {
+export function requestHeaders(session: WindowSession): Record<string, string> {
   return {
     'content-type': 'application/json;charset=utf-8',
-    'orvel-version': root.system.version,
-    'orvel-lang': root.system.apiUseLanguage,
+    'orvel-version': session.version,
+    'orvel-lang': session.language,
     'client-platform': CLIENT_PLATFORM,
   };
 }
 
-export async function waitForUser(root: RootStore): Promise<void> {
-  await when(() => !!root.userStore.user);
+export async function waitForUser(session: WindowSession): Promise<void> {
+  await when(() => !!session.user);
 }
 
-export async function waitForVersion(root: RootStore): Promise<void> {
-  await when(() => root.system.version !== undefined && root.system.version !== null);
+export async function waitForVersion(session: WindowSession): Promise<void> {
+  await when(() => session.version !== undefined && session.version !== null);
 }
 
-export async function waitForNoLoginKeys(root: RootStore): Promise<CodeKeys> {
-  await when(() => !!root.system.noLoginKeys);
-  return root.system.noLoginKeys as CodeKeys;
+export async function waitForNoLoginKeys(session: WindowSession): Promise<CodeKeys> {
+  await when(() => !!session.noLoginKeys);
+  return session.noLoginKeys as CodeKeys;
 }
 
 export function withoutAbsent(fields: Fields): Fields {

@@ -4,7 +4,7 @@ import { OrvelTip } from '@/components/OrvelTip';
 import type { LoginResult, LoginStore } from '@/store/LoginStore';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 
 /** Codes of the host log-in that lead to a dialog or a bare message. */
@@ -95,7 +95,7 @@ export class LoginFlow {
         // The host refused the request or the connection failed: say so rather than nothing.
         Logger.warn('login request failed', error);
         runInAction(() => (this.error = httpErrorMessages.NETERROR));
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
         return undefined;
       }
       this.follow(result);

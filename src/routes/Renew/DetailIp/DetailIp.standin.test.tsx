@@ -131,6 +131,39 @@ describe('the device lists against the stand-in', () => {
     expect(bar()).toBeNull();
   });
 
+  /** A device of the seed as the device list sends it. */
+  const seedRow = (id: number) => {
+    const d = (dev.backend!.db.data.devices as Array<Record<string, any>>).find((x) => x.id === id)!;
+    return { id: d.id, ip: d.ip, platform: d.platform, cost: d.cost, store_name_list: d.store_name_list, network_type: d.network_type, proxy: d.proxy, vd_info: d.vd_info };
+  };
+
+  it.each([
+    // what the careless back end lists → cards shown, the selection after select-all, the renewal opened
+    ['a device twice, rows that are no records, a row without an id', () => [seedRow(13001), null, { ...seedRow(13001), id: '13001' }, 7, seedRow(13002), { ip: '203.0.113.99', cost: 1 }], ['203.0.113.21', '203.0.113.22'], '已选(2)', '/renew?renew_ip_ids=13001,13002'],
+    ['a list of nothing but null', () => [null], [], null, null],
+    ['no list at all', () => null, [], null, null],
+  ])('a device list with %s shows each good device once', async (_name, data, ips, selected, renewed) => {
+    dev.backend!.faults.set('/ip/list/new', { reply: { ret: 0, msg: '', count: 3, data: data() }, times: 1 });
+    await show('/waittodo/detail?type=EXIPIRED&tabs=0');
+    if (ips.length === 0) {
+      await waitFor(() => expect(screen.getByText('暂无数据，下拉或者点击刷新')).toBeTruthy(), { timeout: 5000 });
+      expect(bar()).toBeNull();
+      return;
+    }
+    await waitFor(() => expect(cards().length).toBe(ips.length), { timeout: 5000 });
+    expect(cards().map((c) => c.querySelector('.ip-detail-item-ip')!.textContent)).toEqual(ips);
+    // A tap ticks that card alone.
+    fireEvent.click(cards()[0]);
+    await waitFor(() => expect(bar()).toContain('已选(1)'));
+    expect(bar()).toContain('￥12.3');
+    fireEvent.click(cards()[0]);
+    fireEvent.click(document.querySelector('.detail-ip-select-all')!);
+    await waitFor(() => expect(bar()).toContain(selected!));
+    expect(bar()).toContain('￥57.9');
+    fireEvent.click(screen.getByText('立即续费'));
+    expect(pushed).toEqual([renewed]);
+  });
+
   it('the bound accounts: none opens nothing, thirty open a scrolling list', async () => {
     await show('/waittodo/detail?type=EXIPIRED&tabs=0');
     await waitFor(() => expect(cards().length).toBe(20), { timeout: 5000 });
@@ -138,7 +171,8 @@ describe('the device lists against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('.ip-accounts-list')).toBeNull();
     fireEvent.click(cards()[2].querySelector('.ip-detail-item-count')!);
-    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30));
+    // The modal's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30), { timeout: 5000 });
     expect(screen.getByText('设备当前绑定账号：')).toBeTruthy();
     expect(document.querySelector('.ip-accounts-line')!.textContent).toBe('亚马逊美国-主店');
     // The tap on the count does not tick the card.

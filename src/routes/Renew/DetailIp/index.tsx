@@ -7,6 +7,7 @@ import { OrvelTip } from '@/components/OrvelTip';
 import { Radio, RadioType } from '@/components/Radio';
 import { shortAmount } from '@/utils/amounts';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { parseId } from '@/utils/replyValues';
 import { UrlHelpers } from '@/utils/UrlHelpers';
 import { Utils } from '@/utils/Utils';
 import { IPDetailItem } from '../IPDetailItem';
@@ -23,6 +24,9 @@ function rememberTab(key: IpPlatformKey): void {
     // An address the view refuses leaves the old tab in it.
   }
 }
+
+/** A device's identity in the list: a device on two pages is one row. */
+const deviceKey = (row: IpListRow) => parseId(row.id);
 
 function startStore(): DetailIpStore {
   const store = new DetailIpStore();
@@ -95,6 +99,7 @@ export const DetailIp = observer(function DetailIp() {
           ref={list}
           useBodyScroll={false}
           getData={loader}
+          rowKey={deviceKey}
           renderRow={(row) => <IPDetailItem data={asCardRow(row)} onCheck={onCheck} />}
           separator={() => null}
         />

@@ -2,6 +2,7 @@ import { availabilityProxy } from '@/components/ShopRow/ShopRowHelper';
 import { PATHS } from '@/route_config/paths';
 import { sumAmounts } from '@/utils/amounts';
 import { urlParams } from '@/utils/constants';
+import { parseId } from '@/utils/replyValues';
 
 /** A shop account bound to a device: a record with its name, or the name itself. */
 export type BoundAccount = { store_id?: number | string; store_name?: string } | string;
@@ -29,7 +30,7 @@ export function asCardRow(row: IpListRow): IpListRow {
 
 /** The rows with the tapped row's mark; only changed rows become new objects, so only they redraw. */
 export function withChecked(rows: IpListRow[], tapped: IpListRow): IpListRow[] {
-  return rows.map((r) => (String(r.id) === String(tapped.id) && !!r.checked !== !!tapped.checked ? { ...r, checked: !!tapped.checked } : r));
+  return rows.map((r) => (parseId(r.id) === parseId(tapped.id) && !!r.checked !== !!tapped.checked ? { ...r, checked: !!tapped.checked } : r));
 }
 
 export function withAllChecked(rows: IpListRow[], checked: boolean): IpListRow[] {
@@ -52,5 +53,5 @@ export function renewTarget(selected: IpListRow[]): RenewCheck {
   if (selected.some((r) => !availabilityProxy(r))) {
     return { ok: false, warning: '请选择具备代理能力的设备进行续费' };
   }
-  return { ok: true, path: `${PATHS.renew.Renew}?${urlParams.RENEW_IP_ID}=${selected.map((r) => String(r.id)).join(',')}` };
+  return { ok: true, path: `${PATHS.renew.Renew}?${urlParams.RENEW_IP_ID}=${selected.map((r) => parseId(r.id)).join(',')}` };
 }

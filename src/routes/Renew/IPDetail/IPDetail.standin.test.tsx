@@ -52,7 +52,8 @@ describe('the device detail page against the stand-in', () => {
     expect(first.textContent).toContain('￥12.3/月');
     expect(first.querySelector('[role="checkbox"]')).toBeNull();
     fireEvent.click(first.querySelector('.ip-detail-item-count')!);
-    await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['亚马逊美国-主店', '亚马逊英国店', 'Shopee台湾站']));
+    // The modal's code loads with its first use: a busy test runner takes a while to serve it.
+    await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['亚马逊美国-主店', '亚马逊英国店', 'Shopee台湾站']), { timeout: 5000 });
   });
 
   it.each(['', '12,abc', '12,,15', '%E0%A4%A', '12%2C15%26type%3D1', '12%252C15'])('ip_ids %j: the error tip, no request, back once it closes', async (ids) => {

@@ -37,6 +37,7 @@ describe('the coupon window against the stand-in', () => {
   });
   afterEach(() => {
     cleanup();
+    dev.backend!.faults.clear();
     if (w) closeWindow(w.root);
     w = undefined;
   });
@@ -55,6 +56,15 @@ describe('the coupon window against the stand-in', () => {
     }
     expect(document.querySelector('.ticket-card[data-coupon-id="610"] .ticket-threshold')?.textContent).toBe('满100可用');
     expect(document.querySelector('.ticket-card[data-coupon-id="601"] .ticket-threshold')?.textContent).toBe('无门槛');
+  });
+
+  it('a coupon list with rows that are no records shows the good coupons', async () => {
+    const coupons = (dev.backend!.db.data.coupons as Array<Record<string, unknown>>).filter((c) => [601, 610].includes(Number(c.id)));
+    dev.backend!.faults.set('/coupon/list', { reply: { ret: 0, msg: '', data: [null, coupons[0], 'x', coupons[1], 7] }, times: 1 });
+    await show({ ipType: 0, allPrice: 330, discountPrice: 297, token: 't9' });
+    await waitFor(() => expect(cards().length).toBe(2), { timeout: 5000 });
+    expect(usable().sort()).toEqual([601, 610]);
+    expect(document.body.textContent).not.toContain('网络异常');
   });
 
   it('opened with a chosen coupon: checked, the header names it; a tap clears it and tells the renewal', async () => {

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages, pageConnectAction } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 import { Utils } from '@/utils/Utils';
 import { decodeTicketParam } from '../stores/ticketParam';
@@ -78,7 +78,7 @@ export class TicketPageStore {
       return true;
     } catch (error) {
       Logger.warn('page message', error);
-      ErrorHelper.showError(httpErrorMessages.SOCKETERROR);
+      ErrorDisplay.showError(httpErrorMessages.SOCKETERROR);
       return false;
     }
   }

@@ -60,6 +60,20 @@ describe('the to-do screen against the stand-in', () => {
     await waitFor(() => expect(rowTexts()).toEqual(rows), { timeout: 5000 });
   });
 
+  it.each([
+    // path, careless reply, the rows as shown: a count that is no whole number from 0 up is blank
+    ['/auth/device/list', { ret: 0, msg: '', data: { data_list: [], count: -1 } }, ['登录授权申请:', '即将到期设备:28', '已过期设备:2', '自动续费失败设备:3']],
+    ['/auth/device/list', { ret: 0, msg: '', data: { count: { n: 3 } } }, ['登录授权申请:', '即将到期设备:28', '已过期设备:2', '自动续费失败设备:3']],
+    ['/shortcut/ip', { ret: 0, msg: '', data: { expiring: { count: 1e21 }, expired: { count: 2, self_ip: [1, 2] } } }, ['登录授权申请:3', '即将到期设备:', '已过期设备:2', '自动续费失败设备:3']],
+    ['/shortcut/ip', { ret: 0, msg: '', data: { expiring: { count: '2.5' }, expired: null } }, ['登录授权申请:3', '即将到期设备:', '已过期设备:0', '自动续费失败设备:3']],
+    ['/ip/list/renewal_failed', { ret: 0, msg: '', count: '-1', data: {} }, ['登录授权申请:3', '即将到期设备:28', '已过期设备:2', '自动续费失败设备:']],
+  ])('%s answering %j', async (path, reply, rows) => {
+    dev.backend!.faults.set(path, { reply });
+    await show(BOSS);
+    await waitFor(() => expect(calls(path).length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(rowTexts()).toEqual(rows), { timeout: 5000 });
+  });
+
   it('opens each list in this window; the failures on the first kind that has any; the note does not navigate', async () => {
     await show(BOSS);
     await waitFor(() => expect(rowTexts()[3]).toBe('自动续费失败设备:3'), { timeout: 5000 });
@@ -71,7 +85,8 @@ describe('the to-do screen against the stand-in', () => {
     expect(pushed).toEqual(['/user/approval', '/waittodo/detail?type=EXIPIRED&tabs=0', '/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1']);
 
     fireEvent.click(screen.getByAltText('说明'));
-    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'));
+    // The alert's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'), { timeout: 5000 });
     expect(document.body.textContent).toContain('注意');
     expect(pushed).toHaveLength(3);
   });

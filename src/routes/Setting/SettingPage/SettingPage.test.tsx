@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvelTip } from '@/components/OrvelTip';
-import type { UserRecord } from '@/store/LoginStore';
-import type { RootStore } from '@/store/RootStore';
-import { setRoot } from '@/store/rootRef';
+import type { LoginRoot, UserRecord } from '@/store/LoginStore';
 import { StoreProvider } from '@/store/StoreContext';
 import { UserStore } from '@/store/UserStore';
 import { accountCancelUrl } from './accountCancel';
@@ -19,18 +17,19 @@ vi.mock('@/utils/bridge', async (original) => ({
 
 const machineData = { machine_string: 'MS&1=2', machine_string_new: 'MSN+3/4', machine_name: 'phone', pan_gu_epoch: 'x' };
 const system = { machineData, loading: false };
+/** The root the member's store is built with: log-out reads the machine and the busy flag there. */
+const root = { system, report: () => undefined } as unknown as LoginRoot;
 const context = { push: vi.fn(), goBack: vi.fn() };
 const sent = (action: string) => request.mock.calls.filter((c) => c[1] === action);
 
 function member(patch: Partial<UserRecord> = {}, rights: string[] = []): UserStore {
-  const userStore = new UserStore();
+  const userStore = new UserStore(root);
   userStore.setUser({ ret: 0, id: 1002, company: 101, comId: 101, oauth_string: 'o'.repeat(32), login_portal_type: 1, ...patch });
   userStore.setPermissions(rights.map((per_tag, i) => ({ id: i + 1, name: per_tag, per_tag })), undefined);
   return userStore;
 }
 
 function renderPage(userStore: UserStore, development = true) {
-  setRoot({ system, userStore } as unknown as RootStore);
   const wsStore = { isDevelepment: development };
   return render(
     <StoreProvider stores={{ userStore, system, wsStore, context }}>
@@ -46,7 +45,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setRoot(null);
   vi.restoreAllMocks();
 });
 
@@ -56,7 +54,7 @@ describe('rows of the settings page', () => {
     ['a member without push rights, portal type 0', { patch: { login_portal_type: 0 }, rights: ['ACCT_CHECK'] }, false, ['线路切换', '用户日志', '网页模式', '关于我们'], true],
     ['a member with a push right and no portal type', { patch: { login_portal_type: undefined }, rights: ['CP_RENEW'] }, false, ['线路切换', '用户日志', '网页模式', '推送设置', '关于我们', '注销账号'], true],
   ] as const)('for %s', (_case, who, development, rows, quit) => {
-    const userStore = who ? member(who.patch, [...who.rights]) : new UserStore();
+    const userStore = who ? member(who.patch, [...who.rights]) : new UserStore(root);
     renderPage(userStore, development);
     expect(titles()).toEqual(rows);
     expect(!!screen.queryByText('退出当前账户')).toBe(quit);
@@ -178,7 +176,7 @@ describe('page mode', () => {
     request.mockRejectedValueOnce(new Error('refused'));
     expect((await readPageDisplayType()).label).toBe('电脑版');
     request.mockImplementation(async (_m: string, action: string) => ({ ret: 0, returnObj: action === 'GetPageDisplayType' ? 1 : '{}' }));
-    renderPage(new UserStore());
+    renderPage(new UserStore(root));
     await waitFor(() => expect(screen.getByText('手机版')).toBeTruthy());
   });
 

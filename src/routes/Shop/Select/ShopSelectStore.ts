@@ -3,7 +3,7 @@ import { OrvelAlert } from '@/components/OrvelAlert';
 import { OrvelTip } from '@/components/OrvelTip';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { withTextFields } from '@/utils/shownText';
 import { UrlHelpers } from '@/utils/UrlHelpers';
@@ -150,9 +150,9 @@ export class ShopSelectStore {
           }));
         action(() => (this.originDepartmentData = departments))();
         this.handleStaffsData();
-      } else ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+      } else ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
     this.setLoading(false);
   }
@@ -369,9 +369,9 @@ export class ShopSelectStore {
       if (reply.ret === 0) {
         this.clearSelection();
         OrvelTip.success(done, { afterClose: () => getRoot()?.context.goBack() });
-      } else ErrorHelper.showError(reply.msg || httpErrorMessages.SERVERERROR);
+      } else ErrorDisplay.showError(reply.msg || httpErrorMessages.SERVERERROR);
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
     this.setAuthLoading(false);
     void this.listStaffId();

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
+import { isRecord, parseCount, parseId, recordsById } from '@/utils/replyValues';
 
 /** Status of a member's log-in request. */
 export const ApprovalStatus = Object.freeze({ PENDING: 0, GRANTED: 1, REFUSED: 2 } as const);
@@ -20,6 +21,9 @@ export interface ApprovalRow {
   username?: string;
   ip?: string;
 }
+
+/** A request's identity in the list: a request on two pages is one row. */
+export const approvalKey = (row: ApprovalRow) => parseId(row.auth_id);
 
 export class ApprovalListStore {
   /** The key of the shown tab. */
@@ -39,15 +43,16 @@ export class ApprovalListStore {
       try {
         reply = await HttpClient.post('/auth/device/list', { auth_type: String(key), page, limit });
       } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
         return undefined;
       }
       if (reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
+        ErrorDisplay.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
         return undefined;
       }
-      const data = reply.data ?? {};
-      return { data: Array.isArray(data.data_list) ? data.data_list : [], count: Number(data.count) || 0 };
+      const data = isRecord(reply.data) ? reply.data : {};
+      // A row that is no record, or a request answered twice, is left out: the others still show.
+      return { data: recordsById<ApprovalRow>(data.data_list, 'auth_id'), count: parseCount(data.count) ?? 0 };
     };
   }
 }

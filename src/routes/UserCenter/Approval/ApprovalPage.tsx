@@ -8,7 +8,7 @@ import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
 import { pageConnectAction } from '@/utils/constants';
 import { Utils } from '@/utils/Utils';
 import { UserTabs } from '../common/UserTabs';
-import { ApprovalListStore, ApprovalTabs, type ApprovalRow } from './ApprovalListStore';
+import { approvalKey, ApprovalListStore, ApprovalTabs, type ApprovalRow } from './ApprovalListStore';
 import './Approval.css';
 
 const { DataObserverModule } = HostModules;
@@ -50,6 +50,7 @@ export const ApprovalPage = observer(function ApprovalPage() {
           key={key}
           useBodyScroll={false}
           getData={store.getApprovalData(key)}
+          rowKey={approvalKey}
           emmiter={key === '0' ? refreshListEmitter : undefined}
           renderRow={(row) => (
             <div className="approval-card" data-auth-id={String(row.auth_id)} onClick={() => Utils.historyPush(approvalDetailPath(row))}>

@@ -132,7 +132,9 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
                 </Choice>
               </div>
               <div className="auth-heading auth-heading--phone">绑定登录手机</div>
-              <AreaPhone value={store.areaPhone} onChange={(v) => store.setAreaPhone(v)} />
+              <div className="auth-phone">
+                <AreaPhone value={store.areaPhone} onChange={(v) => store.setAreaPhone(v)} />
+              </div>
               <div className="auth-note">默认是员工手机号；若员工手机未激活，需要再此处填写员工手机号，员工验证成功后自动激活</div>
             </>
           )}

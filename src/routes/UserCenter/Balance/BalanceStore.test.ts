@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BalanceStore, cutToCents, RechargeAmounts } from './BalanceStore';
 
-vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
+vi.mock('@/components/errorDisplay', () => ({ ErrorDisplay: { showError: vi.fn() } }));
 
 const userStore = (error = '') => ({ getUserBalance: vi.fn(async () => error) }) as never;
 const other = RechargeAmounts[5];
@@ -48,11 +48,11 @@ describe('the free recharge amount', () => {
   });
 
   it('loads the balance once when made, and reports a failed load', async () => {
-    const { ErrorHelper } = await import('@/utils/ErrorHelper');
+    const { ErrorDisplay } = await import('@/components/errorDisplay');
     const failing = userStore('余额获取失败');
     const s = new BalanceStore(failing);
     await vi.waitFor(() => expect(s.balanceLoading).toBe(false));
     expect((failing as unknown as { getUserBalance: () => void }).getUserBalance).toHaveBeenCalledTimes(1);
-    expect(ErrorHelper.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
+    expect(ErrorDisplay.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
   });
 });

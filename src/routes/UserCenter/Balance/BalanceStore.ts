@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { getRoot } from '@/store/rootRef';
 import type { UserStore } from '@/store/UserStore';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 
 export interface RechargeAmount {
   key: string;
@@ -69,7 +69,7 @@ export class BalanceStore {
     action(() => (this.balanceLoading = true))();
     const error = (await this.userStore?.getUserBalance()) ?? '';
     action(() => (this.balanceLoading = false))();
-    if (error) ErrorHelper.showError(httpErrorMessages.NETERROR);
+    if (error) ErrorDisplay.showError(httpErrorMessages.NETERROR);
   }
 
   /** What the sheet charges: the chosen amount, or the free amount exactly as the field shows it. */

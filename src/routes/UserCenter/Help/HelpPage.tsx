@@ -1,4 +1,7 @@
 import { NavBar } from '@/components/NavBar';
+import { useStore } from '@/store/StoreContext';
+import type { SystemStore } from '@/store/SystemStore';
+import type { UserStore } from '@/store/UserStore';
 import { getOnlineService } from '@/utils/onlineService';
 import bannerImg from '../img/help-banner.svg';
 import longShot from '../img/help-shot-long.svg';
@@ -8,19 +11,28 @@ import { HelpFaqItem, HelpPicture, HelpPoint, HelpText, HelpTip } from './HelpFa
 import './Help.css';
 
 /** Opens the customer-service chat as an outside page; without a signed-in member it does nothing. */
-function openService(): void {
-  const link = getOnlineService();
+function openService(userStore: UserStore | undefined, system: SystemStore | undefined): void {
+  if (!userStore || !system) return;
+  const link = getOnlineService({
+    user: userStore.user,
+    isBoss: userStore.isBoss,
+    isVip: userStore.isVPSEnabled,
+    version: system.version,
+    machineCode: system.machineData ? system.machineData.machine_string_new : undefined,
+  });
   if (!link) return;
   window.open(link, '_blank', 'noopener');
 }
 
 /** Eight frequent questions and the customer-service chat. */
 export function HelpPage() {
+  const userStore = useStore('userStore');
+  const system = useStore('system');
   return (
     <NavBar
       title="帮助"
       className="help-page"
-      rightContent={<img className="help-service" src={serviceImg} alt="联系客服" role="button" onClick={openService} />}
+      rightContent={<img className="help-service" src={serviceImg} alt="联系客服" role="button" onClick={() => openService(userStore, system)} />}
     >
       <div className="help-body">
         <img className="help-banner" src={bannerImg} alt="" />

@@ -93,6 +93,38 @@ describe('the personal page', () => {
     expect(calls('/todos/auth_list')).toBe(1);
   });
 
+  it('fifty replayed new-message pushes count twice: the one under way and one after it', async () => {
+    render(<UserCenterPage userStore={userStore} system={system} />);
+    await vi.waitFor(() => expect(badge('notice')).toBe('99'));
+    const before = calls('/message/count');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    post.mockImplementation(async (path: string) => {
+      if (path !== '/message/count') return { ret: 404 };
+      await held;
+      return { ret: 0, count: counts.unread };
+    });
+    counts.unread = 7;
+    act(() => {
+      for (let i = 0; i < 50; i += 1) push('OnHasNewMessage');
+    });
+    release();
+    await vi.waitFor(() => expect(badge('notice')).toBe('7'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls('/message/count') - before).toBe(2);
+  });
+
+  it.each([-1, 1e21, '3.5', 'many', null])('an unread count of %j keeps the badge as it was', async (count) => {
+    render(<UserCenterPage userStore={userStore} system={system} />);
+    await vi.waitFor(() => expect(badge('notice')).toBe('99'));
+    const before = calls('/message/count');
+    counts.unread = count as number;
+    act(() => push('OnHasNewMessage'));
+    await vi.waitFor(() => expect(calls('/message/count')).toBe(before + 1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(badge('notice')).toBe('99');
+  });
+
   it.each([
     // rights, whether the to-do row shows, its badge, whether the balance row shows
     [['DMEE_EE_MANAGE'], true, '2', false],
@@ -136,5 +168,16 @@ describe('needRenewalCount', () => {
     [true, 5],
   ])('whitelisted %s counts %i of 5', (whitelisted, n) => {
     expect(needRenewalCount({ need_renewal: { count: 5 }, expired: { local_ip: [1, 2], platform_ip: [3], self_ip: [4] } }, whitelisted)).toBe(n);
+  });
+
+  it.each([
+    // count, whitelisted → counted (null: no count, the badge keeps its value)
+    [-1, true, null],
+    [1e21, false, null],
+    ['x', false, null],
+    [undefined, true, null],
+    [1, false, 0],
+  ])('a count of %j (whitelisted %s) counts %j', (count, whitelisted, n) => {
+    expect(needRenewalCount({ need_renewal: { count }, expired: { local_ip: [1, 2], platform_ip: [3] } }, whitelisted)).toBe(n);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { PermissionGate } from '@/components/PermissionGate';
 import { PATHS } from '@/route_config/paths';
@@ -88,7 +89,9 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
           picUser={versionImg}
           dot={!!system?.hasNewVersion}
           subInfo={system?.checkVersionLoading ? <span className="user-center-version-spin" role="progressbar" /> : `当前版本V${system?.versionRelease ?? ''}`}
-          onClick={() => void system?.onCheckVersion()}
+          onClick={() => {
+            if (system) void ErrorDisplay.checkVersion(system);
+          }}
         />
       </div>
     </LazyPullRefresh>

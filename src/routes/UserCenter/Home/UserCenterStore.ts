@@ -2,9 +2,10 @@ import { action, computed, makeObservable, observable, when } from 'mobx';
 import { PermissionGate } from '@/components/PermissionGate';
 import { getRoot } from '@/store/rootRef';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { PermissionCodes } from '@/utils/PermissionCodes';
+import { parseCount } from '@/utils/replyValues';
 import { TodoStore, type ShortcutIpData } from '../../Renew/TodoStore';
 
 /** Key of the web view's own storage that remembers which pages were opened on this device. */
@@ -20,11 +21,14 @@ type OpenFlag = 'hasOpenHelp' | 'hasOpenInvite';
 
 const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
-/** Devices waiting for renewal: without the whitelist, expired platform and local devices are not counted. */
-export function needRenewalCount(data: ShortcutIpData | undefined, whitelisted: boolean): number {
-  const count = Number(data?.need_renewal?.count) || 0;
-  if (whitelisted) return count;
-  return count - lengthOf(data?.expired?.local_ip) - lengthOf(data?.expired?.platform_ip);
+/**
+ * Devices waiting for renewal: without the whitelist, expired platform and local devices are not
+ * counted. Null when the summary's count is no count.
+ */
+export function needRenewalCount(data: ShortcutIpData | undefined, whitelisted: boolean): number | null {
+  const count = parseCount(data?.need_renewal?.count);
+  if (count === null || whitelisted) return count;
+  return Math.max(0, count - lengthOf(data?.expired?.local_ip) - lengthOf(data?.expired?.platform_ip));
 }
 
 /** The personal page's counters and its stored "opened" flags. */
@@ -91,19 +95,45 @@ export class UserCenterStore extends TodoStore {
     await getRoot()?.userStore.getUserBalance();
   }
 
-  async getUnreadCount(): Promise<void> {
+  /** The unread count being loaded, and whether another was asked for meanwhile. */
+  private unreadLoad: Promise<void> | null = null;
+  private unreadAgain = false;
+
+  /**
+   * Recounts the unread notices. Asks made while a count is under way (a burst of new-message pushes)
+   * become one more count after it, so the last notice is counted and the back end is asked twice at most.
+   */
+  getUnreadCount(): Promise<void> {
+    if (this.unreadLoad) {
+      this.unreadAgain = true;
+      return this.unreadLoad;
+    }
+    const load = (async () => {
+      do {
+        this.unreadAgain = false;
+        await this.loadUnreadCount();
+      } while (this.unreadAgain);
+    })().finally(() => (this.unreadLoad = null));
+    this.unreadLoad = load;
+    return load;
+  }
+
+  private async loadUnreadCount(): Promise<void> {
     try {
       const reply = await HttpClient.post('/message/count', { ptype: 1 });
-      if (reply?.ret === 0) action(() => (this.unreadCount = Number(reply.count) || 0))();
+      const count = parseCount(reply?.count);
+      // A count that is no count keeps the badge as it was.
+      if (reply?.ret === 0 && count !== null) action(() => (this.unreadCount = count))();
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 
   async getAuthCount(): Promise<void> {
     try {
       const reply = await HttpClient.post('/auth/device/list', { auth_type: 0, page: 1, limit: 1 });
-      if (reply?.ret === 0) action(() => (this.waitTodoCount.authNumber = Number(reply.data?.count) || 0))();
+      const count = parseCount(reply?.data?.count);
+      if (reply?.ret === 0 && count !== null) action(() => (this.waitTodoCount.authNumber = count))();
     } catch {
       // Counts keep their last value.
     }
@@ -112,7 +142,8 @@ export class UserCenterStore extends TodoStore {
   async getTodoMess(): Promise<void> {
     try {
       const reply = await HttpClient.post('shortcut/ip', {});
-      if (reply?.ret === 0) action(() => (this.waitTodoCount.needRenewalNum = needRenewalCount(reply.data, this.is_expired_ip_whitelist)))();
+      const count = reply?.ret === 0 ? needRenewalCount(reply.data, this.is_expired_ip_whitelist) : null;
+      if (count !== null) action(() => (this.waitTodoCount.needRenewalNum = count))();
     } catch {
       // Counts keep their last value.
     }
@@ -121,7 +152,8 @@ export class UserCenterStore extends TodoStore {
   async getFailIpList(): Promise<void> {
     try {
       const reply = await HttpClient.post('/ip/list/renewal_failed', {});
-      if (reply?.ret === 0) action(() => (this.waitTodoCount.failIpNum = Number(reply.count) || 0))();
+      const count = parseCount(reply?.count);
+      if (reply?.ret === 0 && count !== null) action(() => (this.waitTodoCount.failIpNum = count))();
     } catch {
       // Counts keep their last value.
     }

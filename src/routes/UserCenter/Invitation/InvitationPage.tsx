@@ -17,6 +17,10 @@ const RULES = [
   '4.活动最终解释权归Tarvix移动助手所有。',
 ];
 
+/** The first lead line, in the phrases it may break between: never one character alone. */
+const LEAD_PHRASES = ['邀请好友一起赚礼金券，', '每邀请一个Tarvix移动助手新用户'];
+const CODE_KEY = '?code=';
+
 function InvitationScreen({ context }: { context?: NavigationStore }) {
   const [store] = useState(() => new InvitationStore());
   const [copying, setCopying] = useState(false);
@@ -41,13 +45,28 @@ function InvitationScreen({ context }: { context?: NavigationStore }) {
         </span>
       </span>
     );
-  } else line = <span className="invitation-link">{store.link}</span>;
+  } else {
+    // The code is what differs per member: a link too long for the box gives way in its middle.
+    const at = store.link.lastIndexOf(CODE_KEY);
+    line = (
+      <span className="invitation-link">
+        <span className="invitation-link-site">{store.link.slice(0, at)}</span>
+        <span className="invitation-link-code">{store.link.slice(at)}</span>
+      </span>
+    );
+  }
 
   return (
     <div className="invitation-page">
       <img className="invitation-back" src={backImg} alt="返回" role="button" onClick={() => context?.goBack()} />
       <img className="invitation-title" src={titleImg} alt="" />
-      <p className="invitation-lead">邀请好友一起赚礼金券，每邀请一个Tarvix移动助手新用户</p>
+      <p className="invitation-lead">
+        {LEAD_PHRASES.map((phrase) => (
+          <span key={phrase} className="invitation-phrase">
+            {phrase}
+          </span>
+        ))}
+      </p>
       <p className="invitation-lead">双方都可得礼金券，多邀多得，无上限~</p>
       <div className="invitation-box">
         <div className="invitation-heading">您的专属链接</div>

@@ -7,7 +7,7 @@ import { PATHS } from '@/route_config/paths';
 import { Utils } from '@/utils/Utils';
 import noticeImg from '../img/notice.svg';
 import { UserTabs } from '../common/UserTabs';
-import { NoticeListStore, NoticeTabs, UNREAD_TAB, type Notice } from './NoticeStores';
+import { NoticeListStore, noticeKey, NoticeTabs, UNREAD_TAB, type Notice } from './NoticeStores';
 import './Notice.css';
 
 /** The path of a notice's detail window. */
@@ -37,6 +37,7 @@ export const NoticePage = observer(function NoticePage() {
           key={key}
           useBodyScroll={false}
           getData={store.getData(key)}
+          rowKey={noticeKey}
           emmiter={unread ? emitter : undefined}
           renderRow={(row) => (
             <div className="notice-row" data-notice-id={String(row.id)} onClick={() => open(row)}>

@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { httpErrorMessages } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
 import { isEmptyReply } from '@/utils/http/common';
+import { parseCount, parseId, recordsById } from '@/utils/replyValues';
 
 /** Kinds of notice that carry an action button; every other kind is a plain notice. */
 export const NoticePushType = Object.freeze({ RENEW_FAILED: 1, RECHARGE: 2, APPROVAL: 4, URGENT_RENEW: 7 } as const);
@@ -29,6 +30,9 @@ export interface Notice {
   ext_params?: { request_id?: unknown; [field: string]: unknown } | null;
 }
 
+/** A notice's identity in the list: a notice on two pages is one row. */
+export const noticeKey = (row: Notice) => parseId(row.id);
+
 export class NoticeListStore {
   activeTabKey: string = UNREAD_TAB;
 
@@ -47,15 +51,16 @@ export class NoticeListStore {
       try {
         reply = await HttpClient.post('/message/list', { ptype: String(ptype), page, limit });
       } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
         return undefined;
       }
       if (isEmptyReply(reply)) {
-        ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+        ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
         return undefined;
       }
       if (reply.ret !== 0) return undefined;
-      return { data: Array.isArray(reply.data) ? reply.data : [], count: Number(reply.count) || 0 };
+      // A row that is no record, or a notice answered twice, is left out: the others still show.
+      return { data: recordsById<Notice>(reply.data), count: parseCount(reply.count) ?? 0 };
     };
   }
 }

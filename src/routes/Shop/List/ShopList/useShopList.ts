@@ -5,7 +5,8 @@ import { PAGE_SIZE, usePagedRows, type PageRequest } from '@/components/OrvelLis
 import type { PermissionStore } from '@/store/PermissionStore';
 import { getRoot } from '@/store/rootRef';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper, hostRefusalText } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
+import { hostRefusalText } from '@/utils/ErrorHelper';
 import { Logger } from '@/utils/Logger';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { ShopApi, type ShopPlatform, type ShopTag } from '../../ShopApi';
@@ -57,7 +58,7 @@ export function useShopList(
           await HostBridge.request(WB.key, WB.action.ClearCache);
         } catch (error) {
           Logger.warn('ClearCache', error);
-          ErrorHelper.showError(hostRefusalText(error));
+          ErrorDisplay.showError(hostRefusalText(error));
           return null;
         }
       }
