@@ -28,6 +28,7 @@ import { attachBackend } from '../devhost/backend';
 import { performLogin } from '../devhost/backend/login';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { JS_BUDGET_GZIP, WINDOWS, type WatchedWindow } from './windows';
 
 /** Runs per figure; the median is reported. */
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
@@ -48,12 +49,8 @@ const GOAL = {
   paintRatio: 2.3,
   interactionRatio: 3,
   movePx: 4,
-  jsGzip: 110 * 1024,
+  jsGzip: JS_BUDGET_GZIP,
 };
-
-/** Stand-in members: 李娜 (manager) has rows, adverts and notices; 张伟 (boss) has the to-dos. */
-const MANAGER = 1002;
-const BOSS = 1001;
 
 interface Interaction {
   /** What is tapped (a playwright selector; a CSS one where `type` is set, as the page matches it too). */
@@ -66,37 +63,22 @@ interface Interaction {
   plainHtml: string;
 }
 
-interface Target {
-  route: string;
-  /** Entry windows are timed against the plain page; later screens by their first data text. */
-  kind: 'entry' | 'later';
-  /** The seeded member signed in on the host, or none. */
-  member: number | null;
-  /** The screen has shown (entry) or its first data text has (later) once this element has text. */
-  shown: string;
+interface Target extends WatchedWindow {
   interaction?: Interaction;
   /** Sample this element's place every frame (the home's tab bar). */
   watchMoves?: string;
 }
 
-const ALL_TARGETS: Target[] = [
-  {
-    route: '#/sign-in',
-    kind: 'entry',
-    member: null,
-    shown: '[data-screen]',
+/** What the bench does beyond timing each window's start. */
+const EXTRA: Record<string, Pick<Target, 'interaction' | 'watchMoves'>> = {
+  '#/sign-in': {
     interaction: {
       target: 'input[placeholder="请输入手机号"]',
       type: true,
       plainHtml: '<input placeholder="请输入手机号" inputmode="numeric" style="font-size:16px;width:300px;height:40px">',
     },
   },
-  {
-    route: '#/',
-    kind: 'entry',
-    member: MANAGER,
-    // The home with its first page of rows.
-    shown: '.shop-row',
+  '#/': {
     interaction: {
       target: '.adm-tabs-tab:has-text("全部账号")',
       active: { selector: '.adm-tabs-tab-active', text: '全部账号' },
@@ -106,12 +88,9 @@ const ALL_TARGETS: Target[] = [
     },
     watchMoves: '.shop-list-tabs',
   },
-  { route: '#/user', kind: 'entry', member: MANAGER, shown: '[data-screen]' },
-  { route: '#/setting', kind: 'entry', member: MANAGER, shown: '[data-screen]' },
-  { route: '#/renew?renew_ip_ids=7001,7009', kind: 'later', member: MANAGER, shown: '.renew-duration-name' },
-  { route: '#/waittodo', kind: 'later', member: BOSS, shown: '.wait-todo-count' },
-  { route: '#/user/notice', kind: 'later', member: MANAGER, shown: '.notice-row-title' },
-];
+};
+
+const ALL_TARGETS: Target[] = WINDOWS.map((w) => ({ ...w, ...EXTRA[w.route] }));
 
 /** BENCH_ONLY=notice,renew measures the windows whose route holds one of the words. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
