@@ -68,6 +68,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
+    // Put into the page's kit script as it stands, right after the SystemJS loader.
+    files: ['build/loaderPatch.js'],
+    languageOptions: { globals: { ...globals.browser, System: 'readonly' }, sourceType: 'script' },
+  },
+  {
     files: ['devhost/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '*.config.ts', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

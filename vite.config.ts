@@ -5,6 +5,7 @@ import { kitRender } from './build/kitRender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
 import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
+import { ROUTE_TABLE } from './src/route_config/routeTable.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -31,7 +32,16 @@ export default defineConfig({
   resolve: { alias: [srcAlias, ...(usePreact ? preactAliases : [])] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
-  plugins: [releaseSettings(devBuild), react(), kitRender(), classicPage()],
+  plugins: [
+    releaseSettings(devBuild),
+    react(),
+    kitRender(),
+    // Each routed path gets the bundle of its screen's chunks, from the app's own route table and loaders.
+    classicPage({
+      routes: ROUTE_TABLE.flatMap((group) => group.children),
+      screens: { file: 'src/route_config/screens.ts', exportName: 'screenLoaders' },
+    }),
+  ],
   define: {
     __BUILD_ENV__: JSON.stringify(buildEnv),
     // Only a development build carries a socket secret; production reads it from the host.

@@ -1,20 +1,21 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../src/route_config/routes';
-import { screenLoaders } from '../src/route_config/screens';
-import { namedRegister, pageStyles, patchPreloadHelper, readRouteTable, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
+import { matchRoute, ROUTES } from '../src/route_config/routes';
+import { namedRegister, pageStyles, patchPreloadHelper, pathPattern, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
 
 describe('the classic page build', () => {
-  it('reads every routed path of the route table, each with the module of its screen', () => {
-    const table = readRouteTable();
+  it("gives the head's route table the paths the router matches, a parameter taking one segment", () => {
     const entries = ROUTES.flatMap((g) => g.children);
-    expect(table.map((r) => r.path)).toEqual(entries.map((e) => e.path));
-    // Screens still pending share the pending screen's module; the others have their own.
-    const own = entries.filter((e) => !String(screenLoaders[e.screen]).includes('PendingScreen'));
-    const modules = new Map(table.map((r) => [r.path, r.module]));
-    expect(modules.get('/sign-in')).toBe(resolve('src/routes/Login/SignIn/SignInPage'));
-    expect(new Set(own.map((e) => modules.get(e.path))).has(resolve('src/route_config/PendingScreen'))).toBe(false);
+    const table = entries.map((e) => ({ screen: e.screen, pattern: new RegExp(pathPattern(e.path)) }));
+    const headScreen = (path: string) => table.find((r) => r.pattern.test(path))?.screen ?? null;
+    for (const e of entries) {
+      const path = e.path.replace(/:\w+/g, '42');
+      expect(headScreen(path), path).toBe(matchRoute(path)?.entry.screen);
+    }
+    for (const path of ['/user/notice/detail', '/user/notice/detail/42/more', '/user/versionupdate', '/searchx', '/shop']) {
+      expect(headScreen(path), path).toBeNull();
+      expect(matchRoute(path)).toBeNull();
+    }
   });
 
   it('turns an ES chunk into a System.register script, dynamic imports and import.meta included', () => {

@@ -11,12 +11,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { basename, dirname, join, resolve } from 'node:path';
-import type { Plugin, Rollup } from 'vite';
-import { resolveSpecifier } from './srcAlias.ts';
-import { PATHS } from '../src/route_config/paths.ts';
+import { fileURLToPath } from 'node:url';
+import { minifySync, type Plugin, type Rollup } from 'vite';
+import { screenImports } from './screenModules.ts';
 
 const require = createRequire(import.meta.url);
-const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/route_config');
 
 /** The chunk names of the first two scripts; the entry is the third. */
 export const KIT_CHUNK = 'kit';
@@ -62,17 +61,15 @@ export function patchPreloadHelper(code: string): string {
 /** Where a route's bundle leaves its chunks when it runs before the loader. */
 const CHUNK_QUEUE = '__pageChunks';
 
-/** The loader's own behaviour for this page, run right after SystemJS. */
-const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript,base=document.currentScript.src;
-p.register=function(d,f,m,x){if(typeof d=="string"){pre[new URL(d,base).href]=[f,m,x];return}var s=document.currentScript;if(s&&s.src&&!s.async){pre[s.src]=[d,f,m];return}return reg.apply(this,arguments)};
-p.instantiate=function(u){var r=pre[u];if(r){delete pre[u];return r}return inst.apply(this,arguments)};
-p.createScript=function(u){var s=cs.call(this,u);s.removeAttribute("crossorigin");return s};
-var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c};
-var q=self.${CHUNK_QUEUE};self.${CHUNK_QUEUE}={push:function(f){f()}};if(q)q.forEach(function(f){f()})})(System);`;
-// The page's own scripts register under their address, or under the name they give, and run when the
-// entry asks for them; a route's bundle that ran before the loader registers its chunks now. A script
-// the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in today's
-// browsers (the build's chunk loader relies on that).
+/**
+ * The loader's behaviour for this page (`loaderPatch.js`, a classic script), minified, run right after
+ * SystemJS in the kit's script.
+ */
+export function loaderPatch(): string {
+  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'loaderPatch.js'), 'utf8');
+  if (!source.includes(`self.${CHUNK_QUEUE}`)) throw new Error(`classic page: loaderPatch.js no longer takes the bundles' queue self.${CHUNK_QUEUE}`);
+  return minifySync('loaderPatch.js', source).code.trim();
+}
 
 /** Where the head's first script leaves the current route's files for its second one. */
 const ROUTE_FILES = '__pageRoute';
@@ -112,33 +109,11 @@ export function mergeStyles(sources: string[]): string {
   return sources.map((source) => source.trim()).join('\n');
 }
 
-/** Path pattern and screen module of every routed path, read from the route table's source. */
-export function readRouteTable(routeDir = ROUTE_DIR): Array<{ path: string; module: string }> {
-  const routes = readFileSync(join(routeDir, 'routes.ts'), 'utf8');
-  const screens = readFileSync(join(routeDir, 'screens.ts'), 'utf8');
-  const pending = /const pending\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(screens)?.[1];
-  const modules = new Map<string, string>();
-  for (const m of screens.matchAll(/^\s*(\w+):\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|pending)\s*,/gm)) {
-    const importPath = m[2] ?? pending;
-    if (importPath) modules.set(m[1], resolve(resolveSpecifier(routeDir, importPath)));
-  }
-  const groups = PATHS as unknown as Record<string, Record<string, string>>;
-  const table: Array<{ path: string; module: string }> = [];
-  for (const m of routes.matchAll(/entry\(\s*'[^']+',\s*PATHS\.(\w+)\.(\w+),\s*'(\w+)'/g)) {
-    const path = groups[m[1]]?.[m[2]];
-    const module = modules.get(m[3]);
-    if (path && module) table.push({ path, module });
-  }
-  return table;
-}
-
-const withoutExt = (file: string) => file.replace(/\.[cm]?[jt]sx?$/, '');
-
 interface ChunkLike {
   fileName: string;
   name: string;
   isEntry: boolean;
-  facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -190,15 +165,45 @@ export function rewriteHtml(html: string, scripts: string[], [early, late]: [str
   return out.replace('</body>', `${tags}  </body>`);
 }
 
-export function classicPage(): Plugin {
+/** A routed path and the name of its screen's loader. */
+export interface RoutedScreen {
+  path: string;
+  screen: string;
+}
+
+export interface ClassicPageOptions {
+  /** Every routed path of the app, with its screen. */
+  routes: ReadonlyArray<RoutedScreen>;
+  /** The module whose exported object `exportName` holds each screen's loader, by screen name. */
+  screens: { file: string; exportName: string };
+}
+
+/** The path pattern of the head's route table (a `:name` segment takes one non-empty segment). */
+export function pathPattern(path: string): string {
+  return `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
+}
+
+export function classicPage({ routes: routed, screens }: ClassicPageOptions): Plugin {
   let outDir = 'dist';
   let assetsDir = 'assets';
+  const screensFile = resolve(screens.file);
+  // The module each screen's loader imports, as the bundler resolved it.
+  const screenModules = new Map<string, string>();
   return {
     name: 'classic-page',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;
+    },
+    async transform(code, id) {
+      if (id.split('?')[0] !== screensFile) return null;
+      for (const [name, source] of screenImports(this.parse(code), screens.exportName)) {
+        const found = await this.resolve(source, id);
+        if (!found || found.external) throw new Error(`classic page: the screen ${name} imports ${source}, which the build cannot resolve`);
+        screenModules.set(name, found.id);
+      }
+      return null;
     },
     writeBundle(_options, bundle: Rollup.OutputBundle) {
       const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk') as unknown as Array<ChunkLike & { code: string }>;
@@ -247,22 +252,23 @@ export function classicPage(): Plugin {
         writeFileSync(join(outDir, file), code);
         return index(file);
       };
+      // Every routed path gets its screen's bundle and styles; a route the build cannot place fails it.
       const routes: RouteFiles[] = [];
-      for (const { path, module } of readRouteTable()) {
-        const screen = chunks.find((c) => c.facadeModuleId && [module, `${module}/index`].includes(withoutExt(c.facadeModuleId)));
-        if (!screen) continue;
+      for (const { path, screen: screenName } of routed) {
+        const module = screenModules.get(screenName);
+        if (!module) throw new Error(`classic page: the route ${path} shows ${screenName}, which has no loader in ${screens.file}`);
+        const screen = chunks.find((c) => c.moduleIds.includes(module));
+        if (!screen) throw new Error(`classic page: the route ${path} shows ${screenName}, whose module ${module} is in no chunk`);
         const needs = closure(screen, byFile).filter((c) => !firstFiles.has(c.fileName)) as Array<ChunkLike & { code: string }>;
-        const pattern = `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
-        const name = basename(withoutExt(module));
         const styles = [...new Set(css(needs))];
-        routes.push({ pattern, bundle: bundleOf(name, needs), style: styleOf(name, styles), merged: styles.map(index) });
+        routes.push({ pattern: pathPattern(path), bundle: bundleOf(screenName, needs), style: styleOf(screenName, styles), merged: styles.map(index) });
       }
 
       // The entry's script carries every chunk it needs besides the kit and the framework.
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
         let code = register(chunk);
-        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
+        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${loaderPatch()}\n${code}`;
         if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
         writeFileSync(join(outDir, chunk.fileName), code);

@@ -76,28 +76,35 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     await shot('ip-detail-accounts');
   });
 
-  it('recharges a free amount through the payment sheet', async () => {
+  it('recharges a free amount typed key by key; the new balance shows with "支付成功"', async () => {
     const before = Number(s.dev.backend!.db.data.balances['101']);
     const page = await openAt('/user/balance');
     await expect.poll(() => page.locator('.balance-card-value').textContent(), { timeout: 15000 }).toBe(`¥${before.toFixed(2)}`);
     await shot('balance');
     await page.getByText('其他金额', { exact: true }).click();
     const field = page.getByPlaceholder('请输入充值金额');
-    await field.fill('0.5');
+    const typeIn = async (keys: string) => {
+      await field.fill('');
+      await field.pressSequentially(keys);
+    };
+    await typeIn('0.5');
     await expect.poll(() => page.locator('.balance-other-error').textContent()).toBe('*充值金额范围1-10000');
-    await field.fill('12.345');
-    await expect.poll(() => field.inputValue()).toBe('12.34');
+    // The field keeps its text as typed; the cut to cents stays.
+    for (const [keys, shown] of [['12.0', '12.0'], ['0.05', '0.05'], ['12.345', '12.34'], ['100.09', '100.09']]) {
+      await typeIn(keys);
+      expect(await field.inputValue()).toBe(shown);
+    }
     await shot('balance-other');
     await page.getByText('确认充值', { exact: true }).click();
-    await expect.poll(() => page.locator('.payment-price').textContent()).toBe('￥12.34');
+    await expect.poll(() => page.locator('.payment-price').textContent()).toBe('￥100.09');
     await shot('balance-sheet');
     await page.locator('.payment-submit').click();
     await expect.poll(() => page.locator('.orvel-tip-content').textContent(), { timeout: 15000 }).toBe('支付成功');
-    // When the tip closes, the page reloads its balance and tells the other windows.
-    await expect.poll(() => page.locator('.balance-card-value').textContent(), { timeout: 10000 }).toBe(`¥${(before + 12.34).toFixed(2)}`);
+    expect(await page.locator('.balance-card-value').textContent()).toBe(`¥${(before + 100.09).toFixed(2)}`);
     const created = s.dev.backend!.calls.filter((c) => c.path === '/purse/create').at(-1)!;
-    expect(created.fields).toMatchObject({ pay_money: 12.34, payment_method: 1 });
-    expect(frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid)).toHaveLength(1);
+    expect(created.fields).toMatchObject({ pay_money: 100.09, payment_method: 1 });
+    // When the tip closes, the other windows are told.
+    await expect.poll(() => frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid).length, { timeout: 10000 }).toBe(1);
   });
 
   it('the transfer: the account in groups of four, copied in five lines', async () => {

@@ -51,7 +51,7 @@ describe('renewal and payment in a phone', () => {
     // The combinable coupon of threshold 300 is judged against the discounted 297: not usable.
     expect(await tickets.locator('.ticket-card[data-coupon-id="602"]').getAttribute('class')).toContain('disabled');
     await shot(tickets, 'coupon-page');
-    await tickets.locator('.ticket-card[data-coupon-id="601"] [role=checkbox]').click();
+    await tickets.locator('.ticket-card[data-coupon-id="601"]').click();
     await s.waitForTop('/renew');
     await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('已减20');
     // A coupon that does not combine prices the devices before their promotion.
@@ -62,7 +62,7 @@ describe('renewal and payment in a phone', () => {
     await sheet.waitFor();
     await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥370.00');
     expect(await sheet.locator('.payment-balance').getAttribute('class')).toContain('payment-balance--short');
-    expect(await sheet.locator('.payment-method[data-pay-type="1"] [role=checkbox]').getAttribute('aria-checked')).toBe('true');
+    expect(await sheet.locator('.payment-method[data-pay-type="1"]').getAttribute('aria-checked')).toBe('true');
     await shot(renew, 'payment-sheet');
 
     outcome({ result: 'paid', delayMs: 800 });
@@ -85,7 +85,7 @@ describe('renewal and payment in a phone', () => {
     await sheet.waitFor();
     await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥0.00');
     expect(await sheet.locator('.payment-used').textContent()).toBe('(余额扣除: 45)');
-    expect(await sheet.locator('.payment-balance [role=checkbox]').getAttribute('aria-checked')).toBe('true');
+    expect(await sheet.locator('.payment-balance').getAttribute('aria-checked')).toBe('true');
     const hostPayments = payCalls().length;
     const checks = calls('/order/check').length;
     await sheet.locator('.payment-submit').click();
@@ -103,7 +103,7 @@ describe('renewal and payment in a phone', () => {
     await renew.getByText('12个月', { exact: true }).click();
     await renew.locator('.renew-coupon').click();
     const tickets = await s.waitForTop('/renew/ticket');
-    await tickets.locator('.ticket-card[data-coupon-id="607"] [role=checkbox]').click();
+    await tickets.locator('.ticket-card[data-coupon-id="607"]').click();
     await s.waitForTop('/renew');
     await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('已减60');
 

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachBackend } from '../devhost/backend';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { DIST_DIR } from '../devhost/settings';
+import { ROUTES } from '../src/route_config/routes';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { PHONE } from './support';
 
@@ -61,6 +62,22 @@ describe('the built page from a file address', () => {
         backPressed: () => window.history.back(),
       };
     }, init);
+    // Every script the page adds (the loader removes its own once run), and those added before each
+    // screen first showed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __scripts: string[]; __scriptsAtScreen: Record<string, string[]> };
+      w.__scripts = [];
+      w.__scriptsAtScreen = {};
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node instanceof HTMLScriptElement && node.src) w.__scripts.push(node.src);
+        }
+        for (const screen of document.querySelectorAll('[data-screen]')) {
+          const key = screen.getAttribute('data-screen')!;
+          if (screen.firstElementChild && !w.__scriptsAtScreen[key]) w.__scriptsAtScreen[key] = [...w.__scripts];
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${PAGE}#${route}`);
     return { page, problems, opened, fetched };
   }
@@ -115,6 +132,21 @@ describe('the built page from a file address', () => {
     expect(loaded.some((name) => /\/assets\/Register-[^/]+\.js$/.test(name))).toBe(true);
     expect(problems).toEqual([]);
     await page.close();
+  });
+
+  it('opens every routed path with the page scripts and its own bundle alone: no chunk of its screen comes one by one', async () => {
+    const scriptName = (src: string) => src.split('/').pop()!.replace(/-[\w-]{8}\.js$/, '');
+    for (const entry of ROUTES.flatMap((g) => g.children)) {
+      const path = entry.path.replace(/:\w+/g, '42');
+      const { page } = await openWindow(path);
+      const scripts = await page.waitForFunction(
+        (key) => (window as unknown as { __scriptsAtScreen: Record<string, string[]> }).__scriptsAtScreen[key],
+        entry.key,
+      );
+      const names = ((await scripts.jsonValue()) as string[]).map(scriptName);
+      expect(names.sort(), path).toEqual(['framework', 'index', 'kit', `route-${entry.screen}`]);
+      await page.close();
+    }
   });
 
   it('the home window of a signed-in user gets its shop list from the back end', async () => {

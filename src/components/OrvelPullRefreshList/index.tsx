@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { forwardRef, Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ForwardedRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../Spinner';
 import { EmptyView } from '../EmptyView';
@@ -114,7 +114,7 @@ function RowList<T>({ source, batch, draw, separator, wrap, ownScroll, busy, onE
   return <div className="orvel-pull-list-body">{items}</div>;
 }
 
-function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
+function OrvelPullRefreshListView<T>(props: PullRefreshListProps<T>, ref: ForwardedRef<PullRefreshListHandle<T>>) {
   // The list keeps the properties it was made with; a later getData or emitter is not taken up.
   const [store] = useState(() => new PullRefreshListStore<T>(props));
   const wrap = useRef<HTMLDivElement>(null);
@@ -127,7 +127,7 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
   });
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       getAllData: () => store.rowData,
       setAllData: (rows: T[]) => store.setRowData(rows),
@@ -200,6 +200,6 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
 }
 
 /** The paged pull-to-refresh list. */
-export const OrvelPullRefreshList = observer(OrvelPullRefreshListView) as <T = any>(props: OrvelPullRefreshListProps<T>) => ReactNode;
+export const OrvelPullRefreshList = observer(forwardRef(OrvelPullRefreshListView)) as <T = any>(props: OrvelPullRefreshListProps<T>) => ReactNode;
 
 export default OrvelPullRefreshList;

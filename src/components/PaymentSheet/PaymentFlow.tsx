@@ -31,6 +31,11 @@ export interface PaymentInputs {
   tickets?: ReadonlyArray<unknown>;
   onGenerateOrder?: () => Promise<ApiReply | undefined | void>;
   onPaySuccess?: () => void;
+  /**
+   * Runs as soon as a payment is known to be paid; the success tip waits for it (a screen that
+   * refreshes what the payment changed shows the new figures with the tip).
+   */
+  onPaid?: () => Promise<unknown> | void;
   onPayFailed?: () => void;
   onClose?: () => void;
 }
@@ -75,6 +80,22 @@ const PATHS = {
 } as const;
 
 const isPaidStatus = (status: unknown) => status === 1 || status === '1';
+
+/** The longest the success tip waits for `onPaid` (a slow refresh must not hold the good news back). */
+export const PAID_REFRESH_WAIT_MS = 3000;
+
+/** Resolves when the work ends or after `ms`, whichever comes first; never rejects. */
+function within(work: Promise<unknown> | void, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    Promise.resolve(work)
+      .catch((error) => Logger.warn('after paid', error))
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
 
 /** The operations of the payment sheet: the order, the payment through the host, and its check. */
 export class PaymentFlow {
@@ -341,7 +362,10 @@ export class PaymentFlow {
     if (attempt.outcome === 'success') return;
     attempt.outcome = 'success';
     if (unsettled === attempt) unsettled = null;
-    OrvelTip.success('支付成功', { afterClose: () => this.inputs().onPaySuccess?.() });
+    const tip = () => void OrvelTip.success('支付成功', { afterClose: () => this.inputs().onPaySuccess?.() });
+    const onPaid = this.inputs().onPaid;
+    if (!onPaid) tip();
+    else void within(onPaid(), PAID_REFRESH_WAIT_MS).then(tip);
   }
 
   afterPayFailed(attempt: PayAttempt): void {

@@ -34,7 +34,7 @@ export function PlatformLogo({ item, checked = false }: { item: ShopAccount; che
   return <img className="platform-logo" src={src} alt="" />;
 }
 
-const EXPIRING_COLOUR = '#ff7d00';
+const EXPIRING_COLOUR = 'var(--orvel-orange)';
 const EXPIRED_COLOUR = '#ff5e51';
 
 export function ExpiryTag({ row, className, tagProps }: { row: ShopAccount; className?: string; tagProps?: TagProps }) {

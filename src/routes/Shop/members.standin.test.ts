@@ -54,6 +54,8 @@ describe('members of a shop account against the stand-in', () => {
         const tip = vi.spyOn(OrvelTip, 'error');
         const before = calls('/store/detail').length;
         const store = new ShopAuthStore();
+        // The screen shows the store's refusal once drawn.
+        store.showRefusedAddress();
         expect(tip).toHaveBeenCalledWith('参数异常，将跳转到首页', expect.objectContaining({ afterClose: expect.any(Function) }));
         expect(store.shopId).toBe('');
         expect(calls('/store/detail').length).toBe(before);

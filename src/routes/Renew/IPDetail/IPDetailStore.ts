@@ -10,6 +10,8 @@ export class IPDetailStore {
   ids: string[] = [];
   /** A load has ended, so an empty device list is an answer and not a wait. */
   loaded = false;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
 
   constructor(private readonly ipStore: IpStore | undefined = getRoot()?.ipStore) {
     makeObservable(this, { ids: observableRef, loaded: observable, setIds: action });
@@ -19,8 +21,13 @@ export class IPDetailStore {
       this.setIds(ids);
       void this.getDetails();
     } else {
-      OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常，将跳转到上一页';
     }
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
   }
 
   setIds(ids: string[]): void {

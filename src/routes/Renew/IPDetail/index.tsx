@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EmptyView } from '@/components/EmptyView';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
@@ -14,6 +14,7 @@ import './IPDetail.css';
 export const IPDetailPage = observer(function IPDetailPage() {
   const ipStore = useStore('ipStore');
   const [store] = useState(() => new IPDetailStore(ipStore));
+  useEffect(() => store.showRefusedAddress(), [store]);
   let body;
   if (ipStore.isRequestError) body = <NoNetView onRefresh={() => store.getDetails()} />;
   // Until the first answer the page waits; without ids it only shows the tip and goes back.

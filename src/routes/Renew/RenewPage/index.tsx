@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EmptyView } from '@/components/EmptyView';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
@@ -55,6 +55,7 @@ const RenewBody = observer(function RenewBody({ renewStore }: { renewStore: Rene
 
 export default function RenewPage() {
   const [renewStore] = useState(() => new RenewPayStore());
+  useEffect(() => renewStore.showRefusedAddress(), [renewStore]);
   return (
     <NavBar title="续费" className="renew-page">
       <StoreProvider stores={{ renewStore }}>

@@ -52,7 +52,8 @@ describe('the coupon window against the stand-in', () => {
     for (const id of ['602', '603', '604']) {
       const card = document.querySelector(`.ticket-card[data-coupon-id="${id}"]`)!;
       expect(card.className).toContain('disabled');
-      expect(card.querySelector('[role=checkbox]')).toBeNull();
+      expect(card.querySelector('.orvel-radio')).toBeNull();
+      expect(card.getAttribute('aria-disabled')).toBe('true');
     }
     expect(document.querySelector('.ticket-card[data-coupon-id="610"] .ticket-threshold')?.textContent).toBe('满100可用');
     expect(document.querySelector('.ticket-card[data-coupon-id="601"] .ticket-threshold')?.textContent).toBe('无门槛');
@@ -70,7 +71,9 @@ describe('the coupon window against the stand-in', () => {
   it('opened with a chosen coupon: checked, the header names it; a tap clears it and tells the renewal', async () => {
     await show({ id: 601, ipType: 0, allPrice: 390, discountPrice: 390, token: 't2' });
     await waitFor(() => expect(header()).toBe('您已选中优惠券1张，共可抵用￥20'));
-    const mark = document.querySelector('.ticket-card[data-coupon-id="601"] [role=checkbox]')!;
+    // Each coupon is a radio named by its amount and rule.
+    const mark = screen.getByRole('radio', { name: /^￥\s?20 无门槛$/ });
+    expect(mark.getAttribute('data-coupon-id')).toBe('601');
     expect(mark.getAttribute('aria-checked')).toBe('true');
     const before = sent();
     const back = vi.spyOn(w!.root.context, 'goBack').mockImplementation(() => undefined);

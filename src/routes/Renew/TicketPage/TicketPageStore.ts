@@ -20,6 +20,8 @@ export class TicketPageStore {
   isRequestError: boolean | null = null;
   /** The renewal that opened the window; its answer names it. */
   token: string | null = null;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -34,7 +36,7 @@ export class TicketPageStore {
   init(param: string): void {
     const data = decodeTicketParam(param);
     if (!data) {
-      OrvelTip.error('参数异常', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常';
       return;
     }
     runInAction(() => {
@@ -46,6 +48,11 @@ export class TicketPageStore {
     const tickets = getRoot()?.ticketStore;
     tickets?.setAllPrice(Number(data.allPrice));
     tickets?.setDiscountedPrice(Number(data.discountPrice));
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
   }
 
   async getTickets(): Promise<void> {

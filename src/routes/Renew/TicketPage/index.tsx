@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
@@ -23,25 +24,41 @@ function amountSize(text: string): string {
 }
 
 function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
+  const id = useElementId('ticket');
   const full = Number(ticket.full ?? 0);
   const amount = moneyText(Number(ticket.discount));
+  const usable = !ticket.disabled;
+  // One radio of the coupons, named by its amount and rule; an unusable coupon is a choice that cannot be made.
   return (
-    <div className={`ticket-card${ticket.disabled ? ' ticket-card--disabled' : ''}`} data-coupon-id={String(ticket.coupon_id)}>
+    <div
+      className={`ticket-card${usable ? '' : ' ticket-card--disabled'}`}
+      data-coupon-id={String(ticket.coupon_id)}
+      role="radio"
+      aria-checked={usable && checked}
+      aria-disabled={!usable || undefined}
+      aria-labelledby={`${id}-amount ${id}-rule`}
+      aria-describedby={`${id}-terms`}
+      tabIndex={usable ? 0 : -1}
+      onClick={usable ? () => onToggle(!checked) : undefined}
+      onKeyDown={usable ? pressOnKeys : undefined}
+    >
       <div className="ticket-left">
-        <div className={`ticket-amount${amountSize(amount)}`}>
+        <div className={`ticket-amount${amountSize(amount)}`} id={`${id}-amount`}>
           <span className="ticket-currency">￥</span>
           {amount}
         </div>
-        <div className="ticket-threshold">{full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}</div>
+        <div className="ticket-threshold" id={`${id}-rule`}>
+          {full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}
+        </div>
       </div>
-      <div className="ticket-right">
+      <div className="ticket-right" id={`${id}-terms`}>
         <div>限平台设备使用</div>
         <div>{ticket.isShareDiscount ? '与其他折扣同享' : '不与其他折扣同享'}</div>
         <div className="ticket-dates">
           使用期限：{String(ticket.available_start ?? '')} - {String(ticket.available_end ?? '')}
         </div>
       </div>
-      {!ticket.disabled && <Radio className="ticket-radio" checked={checked} onChange={onToggle} />}
+      {usable && <Radio className="ticket-radio" checked={checked} role="none" />}
     </div>
   );
 }
@@ -75,7 +92,7 @@ const TicketList = observer(function TicketList({ ipType, store }: { ipType: num
   return (
     <div className="ticket-list">
       {header}
-      <div className="ticket-scroll">
+      <div className="ticket-scroll" role="radiogroup" aria-label="优惠券" onKeyDown={moveInRadioGroup}>
         {shown.map((t) => (
           <TicketCard key={`${String(t.coupon_id)}${t.disabled ? '-off' : ''}`} ticket={t} checked={sameCoupon(t, chosen)} onToggle={toggleUseTicket(t)} />
         ))}
@@ -90,6 +107,7 @@ export default observer(function TicketPage() {
     s.init(CommonUtils.getHashString(TicketParam.TICKETPARAM));
     return s;
   });
+  useEffect(() => store.showRefusedAddress(), [store]);
   let body;
   if (store.isRequestError) body = <NoNetView loading={store.loading === true} onRefresh={() => store.getTickets()} />;
   else if (store.loading !== false) body = <Loading loading text="请稍等..." />;

@@ -28,6 +28,8 @@ export interface RenewParams {
 /** Everything one renewal is priced and ordered from, loaded from the devices in the address. */
 export class RenewDataStore {
   ipId: string[] | null = null;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
   ipDatas: IpInfo[] = [];
   packages: RenewPackage[] | null = null;
   localMonthPackage: LocalPackage | null = null;
@@ -85,12 +87,17 @@ export class RenewDataStore {
     }
     const ids = text.split(',').map((s) => s.trim()).filter(Boolean);
     if (ids.length === 0) {
-      OrvelTip.error('参数异常，将跳转到首页', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常，将跳转到首页';
       return;
     }
     this.ipId = ids;
     void getRoot()?.ipStore.setIds(ids);
     void this.getRequiredData();
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
   }
 
   get currentTickets(): Ticket[] {

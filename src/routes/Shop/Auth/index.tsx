@@ -1,6 +1,6 @@
 import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
 import { PullRefresh } from '@/components/PullRefresh';
 import { CountedSearch } from '../CountedSearch';
@@ -11,6 +11,7 @@ import './ShopAuthPage.css';
 /** The members authorised on one shop account; the host opens it with the account in `shop_ids`. */
 export const ShopAuthPage = observer(function ShopAuthPage() {
   const [store] = useState(() => new ShopAuthStore());
+  useEffect(() => store.showRefusedAddress(), [store]);
   const term = store.searchValue.trim();
   const showFooter = !(store.searchValue && store.searchData.length > 0);
   let footer = null;
