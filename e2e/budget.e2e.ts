@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachBackend } from '../devhost/backend';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { DIST_DIR } from '../devhost/settings';
-import { signInOnHost } from '../devhost/testing/window';
+import { performLogin } from '../devhost/backend/login';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { PHONE } from './support';
 import { JS_BUDGET_GZIP, WINDOWS, type WatchedWindow } from './windows';
@@ -39,7 +39,7 @@ function serveDist(): Promise<Server> {
 
 /**
  * Put in before the page's scripts: notes when the watched element first has text. The scripts that
- * count are those whose fetch began before then (and, for an entry window, before its first paint).
+ * count are those whose fetch began before then.
  */
 const watch = (selector: string) => `(() => {
   new MutationObserver((_, observer) => {
@@ -68,7 +68,11 @@ describe('the JavaScript a window fetches before it shows what it is for', () =>
 
   async function scriptsBefore(w: WatchedWindow): Promise<string[]> {
     if (w.member === null) dev.state.setUser(null);
-    else signInOnHost(dev, w.member);
+    else {
+      const db = dev.backend!.db;
+      const member = db.member(w.member)!;
+      dev.state.setUser(performLogin(db, { name: db.company(member.company_id)!.name, username: member.username, password: member.password }).record!);
+    }
     const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
     try {
       const init = { bid: dev.windows.top()?.bid ?? 'W1', pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
@@ -78,28 +82,21 @@ describe('the JavaScript a window fetches before it shows what it is for', () =>
           openWindow: () => undefined, backPressed: () => undefined,
         };
       }, init);
-      await page.addInitScript(watch(w.shown));
+      // An entry window counts until its screen shows (the home's rows come later), a later screen until its data.
+      await page.addInitScript(watch(w.kind === 'entry' ? '[data-screen]' : w.shown));
       await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html${w.route}`);
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, { timeout: 30000 });
-      return await page.evaluate(async (entry) => {
+      // What the page's own code asked for before then: later loads (the engines a screen takes after its
+      // first paint, the data) start from the screen's effects, frames and answers, so the list does not
+      // depend on how fast the machine is.
+      return await page.evaluate(() => {
         const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
-        const paint = await new Promise<number>((done) =>
-          new PerformanceObserver((list, observer) => {
-            const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-            if (fcp) {
-              observer.disconnect();
-              done(fcp.startTime);
-            }
-          }).observe({ type: 'paint', buffered: true }),
-        );
-        // An entry window counts until its first screen is painted and shown, whichever comes later.
-        const until = entry ? Math.max(paint, shownAt) : shownAt;
         const paths = performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+          .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
           .map((e) => new URL(e.name).pathname);
         return [...new Set(paths)];
-      }, w.kind === 'entry');
+      });
     } finally {
       await page.close();
     }
