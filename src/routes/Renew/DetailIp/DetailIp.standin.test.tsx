@@ -107,7 +107,7 @@ describe('the device lists against the stand-in', () => {
     // Let the platform list's answer arrive.
     await new Promise((r) => setTimeout(r, Math.max(0, started + slowMs * 2 - Date.now())));
     expect(bar()).toContain('已选(1)');
-    expect(bar()).toContain('￥15');
+    expect(bar()).toContain('￥30');
     fireEvent.click(screen.getByText('立即续费'));
     expect(pushed).toEqual(['/renew?renew_ip_ids=13024']);
   });

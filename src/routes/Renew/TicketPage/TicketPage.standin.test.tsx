@@ -47,9 +47,10 @@ describe('the coupon window against the stand-in', () => {
     await show({ ipType: 0, allPrice: 330, discountPrice: 297, token: 't1' });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(header()).toBe('请选择优惠券');
-    expect(usable()).toEqual([612, 605, 607, 606, 608, 611, 601, 610, 609]);
-    // Combinable, threshold 300, judged against 297; and threshold 500 over 330.
-    for (const id of ['602', '603', '604']) {
+    expect(usable()).toEqual([612, 607, 606, 608, 611, 601, 610, 609]);
+    // Combinable, threshold 300, judged against 297; threshold 500 over 330; unavailable; and the
+    // reduce-to coupon, which is for an order of 45.
+    for (const id of ['602', '603', '604', '605']) {
       const card = document.querySelector(`.ticket-card[data-coupon-id="${id}"]`)!;
       expect(card.className).toContain('disabled');
       expect(card.querySelector('.orvel-radio')).toBeNull();
@@ -57,6 +58,15 @@ describe('the coupon window against the stand-in', () => {
     }
     expect(document.querySelector('.ticket-card[data-coupon-id="610"] .ticket-threshold')?.textContent).toBe('满100可用');
     expect(document.querySelector('.ticket-card[data-coupon-id="601"] .ticket-threshold')?.textContent).toBe('无门槛');
+  });
+
+  it('a reduce-to coupon shows the price it leaves to pay, and as chosen the amount it takes off', async () => {
+    await show({ id: 605, ipType: 0, allPrice: 45, discountPrice: 45, token: 't8' });
+    await waitFor(() => expect(header()).toBe('您已选中优惠券1张，共可抵用￥35.1'), { timeout: 5000 });
+    const card = document.querySelector('.ticket-card[data-coupon-id="605"]')!;
+    expect(card.className).not.toContain('disabled');
+    expect(card.querySelector('.ticket-amount')?.textContent).toBe('￥9.9');
+    expect(card.querySelector('.ticket-threshold')?.textContent).toBe('平台设备仅需9.9元');
   });
 
   it('a coupon list with rows that are no records shows the good coupons', async () => {
