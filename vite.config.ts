@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
+import { kitRender } from './build/kitRender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
 import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
@@ -46,6 +47,7 @@ export default defineConfig({
   plugins: [
     releaseSettings(devBuild),
     react(),
+    kitRender(),
     // Each routed path gets the bundle of its screen's chunks, from the app's own route table and loaders.
     classicPage({
       routes: ROUTE_TABLE.flatMap((group) => group.children),
