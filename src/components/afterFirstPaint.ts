@@ -9,8 +9,11 @@ const FRAME_WAIT_MS = 300;
 export interface AfterFirstPaint<T> {
   /** Starts the load now (a first touch need not wait for the frame); one load for every caller. */
   start: () => Promise<T>;
-  /** The loaded value, or null until it has arrived; the load starts just after the first paint. */
-  useLoaded: () => T | null;
+  /**
+   * The loaded value, or null until it has arrived; the load starts just after the first paint, or,
+   * while `wanted` is false, just after the first paint once it is true.
+   */
+  useLoaded: (wanted?: boolean) => T | null;
 }
 
 /**
@@ -30,10 +33,10 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
       },
     ));
 
-  function useLoaded(): T | null {
+  function useLoaded(wanted = true): T | null {
     const [loaded, setLoaded] = useState<T | null>(() => value);
     useEffect(() => {
-      if (loaded !== null) return undefined;
+      if (loaded !== null || !wanted) return undefined;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const go = () => {
@@ -56,7 +59,7 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
         clearTimeout(timer);
         clearTimeout(fallback);
       };
-    }, [loaded]);
+    }, [loaded, wanted]);
     return loaded ?? value;
   }
 
