@@ -66,6 +66,20 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     expect(await back.locator('.ip-detail-item').first().textContent()).not.toContain('￥12.3/月');
   });
 
+  it('the expired own devices cost in the list what their renewal asks', async () => {
+    const list = await openAt('/waittodo/detail?type=OUT_TIME&tabs=2');
+    const cards = list.locator('.ip-detail-item');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(2);
+    await cards.nth(0).click();
+    await cards.nth(1).click();
+    expect(await list.locator('.detail-ip-total').textContent()).toBe('￥60');
+    await list.getByText('立即续费', { exact: true }).click();
+    await list.locator('.renew-pay-bar').waitFor({ timeout: 15000 });
+    // Own devices renew on their line: two on the standard line of 30 a month.
+    expect(await list.locator('.renew-devices-info').textContent()).toBe('2个设备￥60/月');
+    expect(await list.locator('.renew-pay-amount').textContent()).toBe('￥60.00');
+  });
+
   it('the device detail shows the chosen devices, read-only, with their bound accounts', async () => {
     const page = await openAt('/ip/detail?ip_ids=13003%2C13004');
     await expect.poll(() => page.locator('.ip-detail-item').count(), { timeout: 15000 }).toBe(2);

@@ -142,4 +142,27 @@ describe('renewal and payment in a phone', () => {
     // Coupons are for platform devices only.
     expect(await renew.locator('.renew-coupon-info').textContent()).toBe('暂无可用优惠券');
   });
+  it('the reduce-to coupon: its card, the saving and the charge agree, on the order it is for', async () => {
+    const renew = await openRenewal('7010');
+    await renew.locator('.renew-coupon').click();
+    const tickets = await s.waitForTop('/renew/ticket');
+    const card = tickets.locator('.ticket-card[data-coupon-id="605"]');
+    await card.waitFor();
+    expect(await card.locator('.ticket-amount').textContent()).toBe('￥9.9');
+    expect(await card.locator('.ticket-threshold').textContent()).toBe('平台设备仅需9.9元');
+    await shot(tickets, 'coupon-page-reduce-to');
+    // A tap anywhere on a usable card chooses it, here on its terms.
+    await card.locator('.ticket-dates').click();
+    await s.waitForTop('/renew');
+    await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('已减35.1');
+    expect(await renew.locator('.renew-pay-amount').textContent()).toBe('￥9.90');
+    expect(await renew.locator('.renew-pay-saved').textContent()).toBe('已减￥35.10');
+    await renew.locator('.renew-pay-button').click();
+    const sheet = renew.locator('.payment-sheet');
+    await expect.poll(() => sheet.locator('.payment-used').textContent()).toBe('(余额扣除: 9.9)');
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('支付成功');
+    expect(orders().at(-1)).toMatchObject({ status: 1, coupon_id: 605, total_money: 45, used_balance: 9.9, pay_money: 0 });
+    expect(calls('/order').at(-1)!.fields.save_moneies).toEqual([{ type: 0, money: 35.1 }, { type: 3, money: '9.90' }, { type: 2, money: '35.10' }]);
+  });
 });

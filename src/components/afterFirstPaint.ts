@@ -42,8 +42,11 @@ export function usePainted(wait = true): boolean {
 export interface AfterFirstPaint<T> {
   /** Starts the load now (a first touch need not wait for the frame); one load for every caller. */
   start: () => Promise<T>;
-  /** The loaded value, or null until it has arrived; the load starts just after the first paint. */
-  useLoaded: () => T | null;
+  /**
+   * The loaded value, or null until it has arrived; the load starts just after the first paint, or,
+   * while `wanted` is false, just after the first paint once it is true.
+   */
+  useLoaded: (wanted?: boolean) => T | null;
 }
 
 /**
@@ -63,10 +66,10 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
       },
     ));
 
-  function useLoaded(): T | null {
+  function useLoaded(wanted = true): T | null {
     const [loaded, setLoaded] = useState<T | null>(() => value);
     useEffect(() => {
-      if (loaded !== null) return undefined;
+      if (loaded !== null || !wanted) return undefined;
       let live = true;
       const cancel = whenPainted(() =>
         start().then(
@@ -78,7 +81,7 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
         live = false;
         cancel();
       };
-    }, [loaded]);
+    }, [loaded, wanted]);
     return loaded ?? value;
   }
 

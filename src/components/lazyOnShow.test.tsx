@@ -45,4 +45,15 @@ describe('lazyOnShow', () => {
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
+
+  it('draws a later mount at once, with its props, once the code is in', async () => {
+    const Lazy = lazyOnShow<{ visible?: boolean }>(async () => Sheet);
+    render(<Lazy visible />);
+    await settle();
+    cleanup();
+    drawn.length = 0;
+    render(<Lazy visible />);
+    expect(screen.getByTestId('sheet').textContent).toBe('open');
+    expect(drawn).not.toContain(false);
+  });
 });

@@ -23,7 +23,8 @@ export function lazyOnShow<P extends object>(load: () => Promise<ComponentType<P
 
   function LazyOnShow(props: P) {
     const wanted = shown(props);
-    const [component, setLoaded] = useState<ComponentType<P> | null>(loaded);
+    // Through a function: a component handed to useState as such would be called as its initialiser.
+    const [component, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const Component = component ?? loaded;
     const [drawn, setDrawn] = useState(false);
 

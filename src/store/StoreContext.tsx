@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { isClassComponent, observeClass } from './observeClass';
 import type { RootStore } from './RootStore';
 
 /** The names under which the window's root provider offers its stores. */
@@ -51,9 +50,8 @@ export function useStore(name: string): unknown {
   return useContext(StoreContext)[name];
 }
 
-/** Makes a function or class component an observer. */
+/** Makes a (function) component an observer; every screen and part of this program is a function. */
 export function makeObserver<P extends object>(Component: ComponentType<P>): ComponentType<P> {
-  if (isClassComponent(Component)) return observeClass(Component);
   return observer(Component as any) as unknown as ComponentType<P>;
 }
 

@@ -1,6 +1,6 @@
 import { forwardRef, Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ForwardedRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../Spinner';
 import { EmptyView } from '../EmptyView';
 import { NoNetView } from '../NoNetView';
 import { KitPullToRefresh, PullIndicator, PullRefresh } from '../PullRefresh';
@@ -159,7 +159,7 @@ function OrvelPullRefreshListView<T>(props: PullRefreshListProps<T>, ref: Forwar
     if (store.isLoading) {
       return (
         <div className="orvel-pull-list orvel-pull-list--spinning">
-          <SpinLoading className="orvel-pull-list-spinner" color="primary" />
+          <Spinner className="orvel-pull-list-spinner" color="primary" />
         </div>
       );
     }
@@ -182,7 +182,7 @@ function OrvelPullRefreshListView<T>(props: PullRefreshListProps<T>, ref: Forwar
       className={`orvel-pull-list${ownScroll ? ' orvel-pull-list--own-scroll' : ''}`}
       style={ownScroll ? { height: height ?? INITIAL_HEIGHT } : undefined}
     >
-      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload}>
+      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload} contentPending={store.initing}>
         <RowList
           source={store.dataSource}
           batch={props.pageSize ?? DEFAULT_BATCH}

@@ -29,13 +29,19 @@ export interface KitPullToRefreshProps {
   refreshing?: boolean;
   onRefresh?: () => unknown;
   children?: ReactNode;
+  /**
+   * What it holds is still on its way (a list before its first page): the engine comes after the
+   * frame that shows it, so the window's first data is not behind the engine's fetch. A touch before
+   * then still asks for the engine at once.
+   */
+  contentPending?: boolean;
 }
 
 /**
  * The kit's pull-to-refresh, driven by the owner's `refreshing` flag: the head stays open from the
  * release until the owner reports the reload done (at once when it never reports one).
  */
-export function KitPullToRefresh({ refreshing = false, onRefresh, children }: KitPullToRefreshProps) {
+export function KitPullToRefresh({ refreshing = false, onRefresh, children, contentPending = false }: KitPullToRefreshProps) {
   const refreshingNow = useRef(refreshing);
   const waiting = useRef<Array<() => void>>([]);
 
@@ -68,7 +74,7 @@ export function KitPullToRefresh({ refreshing = false, onRefresh, children }: Ki
     },
     [home],
   );
-  const PullToRefresh = engine.useLoaded();
+  const PullToRefresh = engine.useLoaded(!contentPending);
 
   const ratio = devicePixelRatio();
   const damping = PULL_DAMPING * ratio;

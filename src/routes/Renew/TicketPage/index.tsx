@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
 import { Radio } from '@/components/Radio';
 import { useStore } from '@/store/StoreContext';
+import { REDUCED_TO_COUPON } from '@/store/TicketStore';
+import { UNKNOWN_AMOUNT } from '@/utils/amounts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { moneyText, plainText } from '@/utils/money';
+import { parseFigure } from '@/utils/replyValues';
 import { IpType, type Ticket } from '../stores/types';
 import { TicketPageStore, TicketParam } from './TicketPageStore';
 import './TicketPage.css';
@@ -23,10 +26,35 @@ function amountSize(text: string): string {
   return '';
 }
 
+/** A figure of a coupon cut (not rounded) to cents, as the coupon texts write it: 9.999 gives 9.99. */
+function couponFigure(value: unknown): string {
+  const n = parseFigure(value);
+  return n === null || n < 0 ? UNKNOWN_AMOUNT : plainText(Math.floor(Math.round(n * 1000) / 10) / 100);
+}
+
+/** The card's amount and the rule beneath it; a reduce-to coupon shows the price it leaves to pay. */
+function couponFace(ticket: Ticket): { amount: string; rule: ReactNode } {
+  if (Number(ticket.coupon_type) === REDUCED_TO_COUPON) {
+    const to = couponFigure(ticket.price_reduced_to_x);
+    // "平台设备仅需X元" is wider than the column: it breaks where a reader would.
+    return {
+      amount: to,
+      rule: (
+        <>
+          平台设备
+          <br />
+          仅需{to}元
+        </>
+      ),
+    };
+  }
+  const full = Number(ticket.full ?? 0);
+  return { amount: moneyText(Number(ticket.discount)), rule: full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full)) };
+}
+
 function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
   const id = useElementId('ticket');
-  const full = Number(ticket.full ?? 0);
-  const amount = moneyText(Number(ticket.discount));
+  const { amount, rule } = couponFace(ticket);
   const usable = !ticket.disabled;
   // One radio of the coupons, named by its amount and rule; an unusable coupon is a choice that cannot be made.
   return (
@@ -48,7 +76,7 @@ function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checke
           {amount}
         </div>
         <div className="ticket-threshold" id={`${id}-rule`}>
-          {full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}
+          {rule}
         </div>
       </div>
       <div className="ticket-right" id={`${id}-terms`}>

@@ -5,6 +5,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { urlParams } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
+import { isSuccessCode, parseAmount } from '@/utils/replyValues';
 import {
   DurationType, IpType, LOCAL_CLOUD_TYPE,
   type Duration, type IpInfo, type LocalPackage, type PreferentialConfig, type RenewLine, type RenewPackage, type Ticket,
@@ -166,19 +167,35 @@ export class RenewDataStore {
       runInAction(() => (this.isRequestError = true));
       return;
     }
-    const rows = ipStore.ipData as IpInfo[];
-    const sum = (f: 'cost' | 'cost_original') => rows.reduce((s, r) => s + (Number(r[f]) || 0), 0);
+    // Only the asked devices are priced (a row of another device is no part of this renewal), and
+    // each price must be one: a cost that is no finite amount from 0 up fails the load, never a 0.
+    const asked = (ipStore.ipData as IpInfo[]).filter((r) => r.checked);
+    let cost = 0;
+    let original = 0;
+    for (const row of asked) {
+      const c = parseAmount(row.cost);
+      const o = parseAmount(row.cost_original);
+      if (c === null || o === null) {
+        Logger.warn('device price', row.id, row.cost, row.cost_original);
+        runInAction(() => (this.isRequestError = true));
+        return;
+      }
+      // Added in whole cents, so the sum carries no float artefact.
+      cost += Math.round(c * 100);
+      original += Math.round(o * 100);
+    }
     runInAction(() => {
-      this.renewManager.totalCost = sum('cost');
-      this.renewManager.totalOriginalCost = sum('cost_original');
+      this.renewManager.totalCost = cost / 100;
+      this.renewManager.totalOriginalCost = original / 100;
     });
   }
 
   async getBalance(): Promise<void> {
     try {
       const reply = await HttpClient.post('/purse/balance');
-      const balance = Number(reply?.data?.balance);
-      if (reply.ret === 0 && Number.isFinite(balance)) runInAction(() => (this.balanceManager.balance = balance));
+      // A balance that is no amount keeps the former one, as a failed load does.
+      const balance = parseAmount(reply?.data?.balance);
+      if (isSuccessCode(reply?.ret) && balance !== null) runInAction(() => (this.balanceManager.balance = balance));
     } catch (error) {
       Logger.warn('balance', error);
     }

@@ -1,9 +1,12 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { getRoot } from '@/store/rootRef';
+import { couponFitsPrice } from '@/store/TicketStore';
 import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
+import { randomHex } from '@/utils/randomHex';
+import { parseAmount } from '@/utils/replyValues';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
 import { RenewDataStore } from './RenewDataStore';
@@ -13,17 +16,11 @@ import type { TicketParamData, Ticket } from './types';
 
 export const TICKET_PAGE = '/renew/ticket';
 
-/** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
-function newToken(): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The renewal turned into money: prices, the coupon, the balance share and the order. */
 export class RenewPayStore extends RenewDataStore {
   isGenerating = false;
-  readonly token = newToken();
+  /** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
+  readonly token = randomHex(8);
 
   constructor() {
     super();
@@ -149,11 +146,11 @@ export class RenewPayStore extends RenewDataStore {
 
   /** The coupon's threshold judged against the prices it would give, as the back end judges it. */
   canUse(ticket: Ticket): boolean {
-    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available) return false;
+    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available || parseAmount(ticket.discount) === null) return false;
     const p = computePrices(this.priceInput, ticket);
     const all = Number(p.allPrice);
-    const against = CouponRules.isShared(ticket) ? all - p.commonPreferential : all;
-    return Number(ticket.full ?? 0) <= round2(against);
+    const against = round2(CouponRules.isShared(ticket) ? all - p.commonPreferential : all);
+    return Number(ticket.full ?? 0) <= against && couponFitsPrice(ticket, against);
   }
 
   /** The order body, or nothing when the renewal cannot be ordered as it stands. */

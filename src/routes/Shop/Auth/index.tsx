@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
@@ -16,7 +16,7 @@ export const ShopAuthPage = observer(function ShopAuthPage() {
   const showFooter = !(store.searchValue && store.searchData.length > 0);
   let footer = null;
   if (showFooter) {
-    if (store.downLoading) footer = <SpinLoading className="spin" />;
+    if (store.downLoading) footer = <Spinner className="spin" />;
     else if (store.hasMore) footer = <span>{store.list.length === 0 ? '暂无数据' : '已加载所有数据'}</span>;
   }
   return (

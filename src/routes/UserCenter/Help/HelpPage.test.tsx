@@ -51,3 +51,20 @@ describe('the customer-service chat of the help screen', () => {
     expect(openChat(null)).toBeUndefined();
   });
 });
+
+describe('the answers of the help screen', () => {
+  it('show each its own picture, fetched as it nears the view', () => {
+    const { container } = render(
+      <StoreProvider stores={{ userStore: { user: member, isBoss: false, isVPSEnabled: true }, system }}>
+        <HelpPage />
+      </StoreProvider>,
+    );
+    const pictures = Array.from(container.querySelectorAll<HTMLImageElement>('img.help-picture'));
+    expect(pictures).toHaveLength(12);
+    expect(new Set(pictures.map((p) => p.getAttribute('src'))).size).toBe(12);
+    expect(pictures.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    // The settings row is named as the settings screen names it.
+    expect(container.textContent).toContain('网页模式');
+    expect(container.textContent).not.toContain('页面模式');
+  });
+});

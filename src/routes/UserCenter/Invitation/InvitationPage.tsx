@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { useState } from 'react';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { NavigationStore } from '@/store/NavigationStore';
@@ -35,7 +35,7 @@ function InvitationScreen({ context }: { context?: NavigationStore }) {
   };
 
   let line;
-  if (store.loading) line = <SpinLoading className="invitation-spin" />;
+  if (store.loading) line = <Spinner className="invitation-spin" />;
   else if (store.loadError) {
     line = (
       <span className="invitation-error">
