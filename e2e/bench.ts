@@ -522,37 +522,48 @@ async function main(): Promise<void> {
   }
 
   // One table: a line per window and figure, each build's value, the plain page's, the goal and the verdict.
-  const heads = ['window', 'figure', ...builds.map((b) => (builds.length > 1 ? `app ${b.name.toUpperCase()}` : 'app')), 'plain', 'goal', ''];
+  const ab = builds.length > 1;
+  const heads = ['window', 'figure', ...builds.map((b) => (ab ? `app ${b.name.toUpperCase()}` : 'app')), ...(ab ? ['A-B paired'] : []), 'plain', 'goal', ''];
   const lines: string[][] = [];
   const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
+  // A/B: the median of the per-run differences (runs of A and B alternate, so each pair saw the same
+  // load) and how many runs A was the faster.
+  const paired = (pick: (f: Figures) => number[], per: Figures[]) => {
+    if (!ab) return [];
+    const [a, b] = per.map(pick);
+    const d = a.map((v, i) => v - b[i]).filter(Number.isFinite);
+    return [`${d.length ? `${median(d) > 0 ? '+' : ''}${median(d).toFixed(0)} ms` : '-'} (A first ${d.filter((x) => x < 0).length}/${d.length})`];
+  };
+  const none = ab ? [''] : [];
   const verdict = (ok: boolean[]) => ok.map((v) => (v ? 'ok' : 'OVER')).join(' ');
   for (const t of TARGETS) {
     const route = t.route.split('?')[0];
     const per = builds.map((b) => fig(b.name, t));
     const plain = fig('plain', t);
     if (t.kind === 'entry') {
-      lines.push([route, 'first paint', ...per.map((f) => `${ms(median(f.paint))} ×${median(f.paintRatio).toFixed(2)}`), ms(median(plain.paint)), `×${GOAL.paintRatio}`, verdict(per.map((f) => median(f.paintRatio) <= GOAL.paintRatio))]);
-      lines.push([route, 'JS before first paint', ...per.map((f) => `${kb(median(f.js))} (${f.scripts.length})`), '', kb(GOAL.jsGzip), verdict(per.map((f) => median(f.js) <= GOAL.jsGzip))]);
+      lines.push([route, 'first paint', ...per.map((f) => `${ms(median(f.paint))} ×${median(f.paintRatio).toFixed(2)}`), ...paired((f) => f.paint, per), ms(median(plain.paint)), `×${GOAL.paintRatio}`, verdict(per.map((f) => median(f.paintRatio) <= GOAL.paintRatio))]);
+      lines.push([route, 'JS before first paint', ...per.map((f) => `${kb(median(f.js))} (${f.scripts.length})`), ...none, '', kb(GOAL.jsGzip), verdict(per.map((f) => median(f.js) <= GOAL.jsGzip))]);
       if (t.interaction) {
         lines.push([
           route,
           t.interaction.type ? 'first typed character' : 'first tab switch',
           ...per.map((f) => `${ms(median(f.acted))} ×${median(f.actedRatio).toFixed(2)}${f.lost ? ` LOST ${f.lost}` : ''}`),
+          ...paired((f) => f.acted, per),
           ms(median(plain.acted)),
           `×${GOAL.interactionRatio}`,
           verdict(per.map((f) => median(f.actedRatio) <= GOAL.interactionRatio && f.lost === 0)),
         ]);
       }
       if (t.watchMoves) {
-        lines.push([route, 'tab bar move after paint', ...per.map((f) => `${Math.max(...f.moves).toFixed(0)} px`), '', `${GOAL.movePx} px`, verdict(per.map((f) => Math.max(...f.moves) <= GOAL.movePx))]);
+        lines.push([route, 'tab bar move after paint', ...per.map((f) => `${Math.max(...f.moves).toFixed(0)} px`), ...none, '', `${GOAL.movePx} px`, verdict(per.map((f) => Math.max(...f.moves) <= GOAL.movePx))]);
       }
     } else {
-      lines.push([route, 'first data text', ...per.map((f) => ms(median(f.shown))), '', '', '']);
-      lines.push([route, 'JS before data text', ...per.map((f) => `${kb(median(f.js))} (${f.scripts.length})`), '', kb(GOAL.jsGzip), verdict(per.map((f) => median(f.js) <= GOAL.jsGzip))]);
+      lines.push([route, 'first data text', ...per.map((f) => ms(median(f.shown))), ...paired((f) => f.shown, per), '', '', '']);
+      lines.push([route, 'JS before data text', ...per.map((f) => `${kb(median(f.js))} (${f.scripts.length})`), ...none, '', kb(GOAL.jsGzip), verdict(per.map((f) => median(f.js) <= GOAL.jsGzip))]);
     }
     if (process.env.BENCH_VERBOSE) {
       for (const [bi, b] of builds.entries()) {
-        for (const path of per[bi].scripts) lines.push(['', `  ${b.name.toUpperCase()} ${path.split('/').pop()}`, kb(gzipSize(join(b.dir, path.split('/').slice(2).join('/')))), '', '', '']);
+        for (const path of per[bi].scripts) lines.push(['', `  ${b.name.toUpperCase()} ${path.split('/').pop()}`, kb(gzipSize(join(b.dir, path.split('/').slice(2).join('/')))), ...none, '', '', '']);
       }
     }
   }

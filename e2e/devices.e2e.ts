@@ -66,6 +66,34 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     expect(await back.locator('.ip-detail-item').first().textContent()).not.toContain('￥12.3/月');
   });
 
+  it('a "paid" that comes after the user left the renewal is reported there, and back stays where the user is', async () => {
+    const list = await openAt('/waittodo/detail?type=EXIPIRED&tabs=0');
+    const cards = list.locator('.ip-detail-item');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
+    await cards.nth(0).click();
+    await cards.nth(1).click();
+    await list.getByText('立即续费', { exact: true }).click();
+    await expect.poll(() => list.url()).toContain('#/renew?renew_ip_ids=');
+    // Above the balance: the payment app is needed.
+    await list.getByText('12个月', { exact: true }).click();
+    s.dev.deps.payOutcomes!.set({ result: 'paid', delayMs: 4000 }, true);
+    await list.locator('.renew-pay-button').click();
+    await list.locator('.payment-submit').click();
+    await list.locator('.pay-result-dialog').waitFor();
+    await list.getByText('支付失败', { exact: true }).click();
+    await expect.poll(() => list.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('支付失败，请稍后重试');
+    // The user leaves the renewal for the list.
+    await list.locator('.renew-page .orvel-nav-bar-back-button').click();
+    await expect.poll(() => list.url()).toContain('#/waittodo/detail');
+    const notices = frames('NotifyStoreInfoChange').length;
+    await expect.poll(() => list.locator('.orvel-tip-content').textContent(), { timeout: 10000 }).toBe('支付成功');
+    await expect.poll(() => frames('NotifyStoreInfoChange').length, { timeout: 5000 }).toBe(notices + 1);
+    await list.locator('.orvel-tip-content').waitFor({ state: 'detached', timeout: 6000 });
+    // Nothing goes back from the list the user is reading.
+    await list.waitForTimeout(1000);
+    expect(list.url()).toContain('#/waittodo/detail');
+  });
+
   it('the expired own devices cost in the list what their renewal asks', async () => {
     const list = await openAt('/waittodo/detail?type=OUT_TIME&tabs=2');
     const cards = list.locator('.ip-detail-item');
@@ -117,7 +145,7 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     expect(await page.locator('.balance-card-value').textContent()).toBe(`¥${(before + 100.09).toFixed(2)}`);
     const created = s.dev.backend!.calls.filter((c) => c.path === '/purse/create').at(-1)!;
     expect(created.fields).toMatchObject({ pay_money: 100.09, payment_method: 1 });
-    // When the tip closes, the other windows are told.
+    // The other windows are told, once.
     await expect.poll(() => frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid).length, { timeout: 10000 }).toBe(1);
   });
 

@@ -165,4 +165,44 @@ describe('renewal and payment in a phone', () => {
     expect(orders().at(-1)).toMatchObject({ status: 1, coupon_id: 605, total_money: 45, used_balance: 9.9, pay_money: 0 });
     expect(calls('/order').at(-1)!.fields.save_moneies).toEqual([{ type: 0, money: 35.1 }, { type: 3, money: '9.90' }, { type: 2, money: '35.10' }]);
   });
+  it('a balance-paid renewal whose check names no status: told so, the sheet shows what is left, and no second order', async () => {
+    backend().db.data.balances['101'] = 268.5;
+    const renew = await openRenewal('7001,7009');
+    await renew.getByText('3个月', { exact: true }).click();
+    await renew.locator('.renew-coupon').click();
+    const tickets = await s.waitForTop('/renew/ticket');
+    await tickets.locator('.ticket-card[data-coupon-id="607"]').click();
+    await s.waitForTop('/renew');
+    await expect.poll(() => renew.locator('.renew-pay-amount').textContent()).toBe('￥237.00');
+
+    // The check answers twice without a status, then truly.
+    backend().faults.set('/order/check', { reply: { ret: 0, msg: '' }, times: 2 });
+    await renew.locator('.renew-pay-button').click();
+    const sheet = renew.locator('.payment-sheet');
+    await expect.poll(() => sheet.locator('.payment-used').textContent()).toBe('(余额扣除: 237)');
+    const before = { orders: orders().length, host: payCalls().length };
+    await sheet.locator('.payment-submit').click();
+    const checkFailed = '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还';
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe(checkFailed);
+    // The coupon is dropped and the balance reloaded: the balance no longer covers the price, so the
+    // sheet offers the price in full through a payment app, and no share of the balance.
+    await expect.poll(() => renew.locator('.renew-coupon-info').textContent()).toBe('请选择优惠券');
+    await expect.poll(() => sheet.locator('.payment-price').textContent()).toBe('￥297.00');
+    expect(await sheet.locator('.payment-used').count()).toBe(0);
+    expect(await sheet.locator('.payment-balance').getAttribute('class')).toContain('payment-balance--short');
+    expect(await sheet.locator('.payment-method[data-pay-type="1"]').getAttribute('aria-checked')).toBe('true');
+    await shot(renew, 'payment-sheet-after-unknown-check');
+
+    // Each tap first asks about the order already made; while nobody can tell, nothing new is ordered.
+    await renew.locator('.orvel-tip-content').waitFor({ state: 'detached', timeout: 6000 });
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe(checkFailed);
+    await renew.locator('.orvel-tip-content').waitFor({ state: 'detached', timeout: 6000 });
+    await sheet.locator('.payment-submit').click();
+    await expect.poll(() => renew.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe('支付成功');
+    await expect.poll(() => s.dev.windows.top()?.path, { timeout: 8000 }).not.toBe('/renew?renew_ip_ids=7001,7009');
+    expect(orders().length).toBe(before.orders + 1);
+    expect(orders().at(-1)).toMatchObject({ status: 1, paid_by: 'balance', used_balance: 237, coupon_id: 607 });
+    expect(payCalls().length).toBe(before.host);
+  });
 });

@@ -70,6 +70,31 @@ describe('the sheet', () => {
     ]);
   });
 
+  it('the rule is applied again whenever the price or the balance changes while the sheet is open', () => {
+    const setBalanceUsing = vi.fn();
+    const props = (truePrice: number, balance: number, isUsing: boolean) => (
+      <PaymentSheet
+        type={PaymentType.BUY_OR_RENEW_IP}
+        visible
+        config={{ price: isUsing ? Math.max(0, truePrice - balance) : truePrice, truePrice }}
+        balanceConfig={{ canUse: true, balance, isUsing, usedBalance: isUsing ? Math.min(balance, truePrice) : 0 }}
+        setBalanceUsing={setBalanceUsing}
+      />
+    );
+    const { rerender } = render(props(237, 268.5, false));
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(true);
+    // A failed attempt: the coupon goes (297) and the balance reloads (31.5).
+    rerender(props(297, 268.5, true));
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(false);
+    rerender(props(297, 31.5, false));
+    expect(document.querySelector('.payment-method[data-pay-type="1"]')?.getAttribute('aria-checked')).toBe('true');
+    const calls = setBalanceUsing.mock.calls.length;
+    // A recharge of the balance that covers the price again switches it back on.
+    rerender(props(297, 300, false));
+    expect(setBalanceUsing.mock.calls.length).toBe(calls + 1);
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(true);
+  });
+
   it('a short balance is greyed and a tap on it changes nothing', () => {
     const setBalanceUsing = vi.fn();
     render(

@@ -29,10 +29,14 @@ export const PaymentSheet = observer(function PaymentSheet(props: PaymentSheetPr
   const canUse = useRef(balanceConfig?.canUse === true);
   const ticketCount = props.tickets?.length ?? 0;
 
-  // The balance rule runs when the sheet opens and when the coupons change (only where it may be used).
+  // The balance rule runs when the sheet opens, whenever the price or the balance changes while it is
+  // open (a failed attempt drops the coupon and reloads the balance), and when the coupons change;
+  // only where the balance may be used.
+  const truePrice = Number(config?.truePrice);
+  const balance = Number(balanceConfig?.balance);
   useEffect(() => {
     if (canUse.current && visible) flow.useBalance('init');
-  }, [flow, visible]);
+  }, [flow, visible, truePrice, balance]);
   const firstCount = useRef(true);
   useEffect(() => {
     if (firstCount.current) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import arrowRight from '@/assets/images/arrow-right.svg';
 import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { FormButton } from '@/components/FormButton';
@@ -11,6 +11,7 @@ import { pageConnectAction, urlParams } from '@/utils/constants';
 import { Logger } from '@/utils/Logger';
 import { moneyText, round2, twoDecimalText } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
+import { whenWindowShown } from '@/utils/windowShown';
 import type { RenewPayStore } from '../stores/RenewPayStore';
 import { DurationType, type Duration } from '../stores/types';
 
@@ -160,6 +161,16 @@ export const RenewPayBar = observer(function RenewPayBar() {
   const ticketStore = useStore('ticketStore');
   const context = useStore('context');
   const [state, setState] = useState({ paymentVisible: false, loadingBalance: false, mounted: false });
+  // A payment that turns out paid late (the user has left this screen) is reported, but only this
+  // screen, while it shows, goes back: elsewhere back would close what the user is looking at.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  const noticeTaken = useRef<Promise<boolean>>(Promise.resolve(false));
   const prices = renewStore.prices;
   const saved = twoDecimalText(round2(prices.amountDiscount));
 
@@ -195,10 +206,24 @@ export const RenewPayBar = observer(function RenewPayBar() {
             setBalanceUsing={(on) => renewStore.setBalanceUsing(on)}
             tickets={ticketStore?.ticketManager.tickets}
             onGenerateOrder={() => (renewStore.isGenerating ? Promise.resolve(undefined) : renewStore.generateOrder(true))}
+            // The shop lists of the other windows are told at once, before "支付成功".
+            onPaid={() => {
+              noticeTaken.current = Utils.refreshStoreInfo().then(
+                () => true,
+                (error) => {
+                  Logger.warn('store change notice', error);
+                  return false;
+                },
+              );
+              return noticeTaken.current;
+            }}
             onPaySuccess={() => {
-              Utils.refreshStoreInfo()
-                .then(() => context?.goBack())
-                .catch((error) => Logger.warn('store change notice', error));
+              void noticeTaken.current.then(async (taken) => {
+                // A host that refused the notice leaves the renewal open.
+                if (!taken) return;
+                await whenWindowShown();
+                if (onScreen.current) context?.goBack();
+              });
             }}
             onPayFailed={() => {
               renewStore.setCurrentTicket(null);

@@ -116,9 +116,12 @@ export const BalancePage = observer(function BalancePage() {
             visible={store.paymentVisible}
             config={{ price: store.payAmount, truePrice: store.payAmount }}
             onClose={() => store.closePayment()}
-            // The new balance is fetched before "支付成功" shows, so the two arrive together.
-            onPaid={() => store.getBalance()}
-            onPaySuccess={refreshUserHomeBalance}
+            // The other windows are told at once, and the new balance is fetched before "支付成功" shows,
+            // so the two arrive together.
+            onPaid={() => {
+              refreshUserHomeBalance();
+              return store.getBalance();
+            }}
           />
         </Suspense>
       )}
