@@ -149,6 +149,24 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     await expect.poll(() => frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid).length, { timeout: 10000 }).toBe(1);
   });
 
+  it.each([
+    ['a purse order id 0', '生成订单失败，请稍候重试', '/purse/create', { purse_detail_id: 0 }],
+    ['a purse order id {}', '生成订单失败，请稍候重试', '/purse/create', { purse_detail_id: {} }],
+    ['a data: payment address', '唤起支付宝支付失败', '/purse/aliapppay', { url: 'data:text/html,pay?out_trade_no=1' }],
+  ] as const)('a recharge answered with %s: "%s", no payment asked for, the balance unchanged', async (_case, text, path, reply) => {
+    const page = await openAt('/user/balance');
+    await page.locator('.balance-card-value').filter({ hasText: '¥' }).waitFor({ timeout: 15000 });
+    const balance = await page.locator('.balance-card-value').textContent();
+    s.dev.backend!.faults.set(path, { reply: { ret: 0, msg: '', ...reply }, times: 1 });
+    const host = s.dev.deps.payOutcomes!.calls.length;
+    await page.getByText('￥ 500', { exact: true }).click();
+    await page.locator('.payment-submit').click();
+    await expect.poll(() => page.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe(text);
+    expect(s.dev.deps.payOutcomes!.calls.length).toBe(host);
+    expect(await page.locator('body').textContent()).not.toContain('[object Object]');
+    expect(await page.locator('.balance-card-value').textContent()).toBe(balance);
+  });
+
   it('the transfer: the account in groups of four, copied in five lines', async () => {
     const page = await openAt('/user/corporateTransfer');
     await expect.poll(() => page.locator('.transfer-pending-text').textContent(), { timeout: 15000 }).toBe('您有2笔充值订单未转账，请到PC端-余额明细确认');

@@ -44,7 +44,7 @@ export function useCounterMessages(store: UserCenterStore, userStore?: UserStore
 }
 
 function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system?: SystemStore }) {
-  const [store] = useState(() => new UserCenterStore());
+  const [store] = useState(() => new UserCenterStore(userStore));
   useEffect(() => {
     void store.start();
   }, [store]);
