@@ -31,6 +31,20 @@ describe('lazyOnShow', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('draws a copy mounted after the code has loaded at once, hidden or shown', async () => {
+    const Lazy = lazyOnShow(async () => Sheet);
+    const first = render(<Lazy visible />);
+    await settle();
+    first.unmount();
+    render(
+      <>
+        <Lazy visible={false} />
+        <Lazy visible />
+      </>,
+    );
+    expect(screen.getAllByTestId('sheet').map((p) => p.textContent)).toEqual(['closed', 'open']);
+  });
+
   it('asks again for code that failed to load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Sheet);

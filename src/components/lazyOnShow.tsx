@@ -23,7 +23,8 @@ export function lazyOnShow<P extends object>(load: () => Promise<ComponentType<P
 
   function LazyOnShow(props: P) {
     const wanted = shown(props);
-    const [component, setLoaded] = useState<ComponentType<P> | null>(loaded);
+    // A component is a function: handed to useState as it is, it would be called as an initialiser.
+    const [component, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const Component = component ?? loaded;
     const [drawn, setDrawn] = useState(false);
 
