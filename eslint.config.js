@@ -9,6 +9,12 @@ const restrictImports = (...patterns) => ['error', {
   patterns: [{ group: ['**/devhost/**'], message: 'The app never imports the stand-in.' }, ...patterns],
 }];
 
+const NO_SCREENS = { group: ['@/routes/*', '**/routes/**'], message: 'Only the route table and the screens import screens.' };
+const NO_DISPLAY = {
+  group: ['@/components', '@/components/*', '**/components/**'],
+  message: 'Show nothing here: return, throw or report what happened; ErrorDisplay of the kit shows it.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.devhost-data/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
@@ -33,11 +39,19 @@ export default tseslint.config(
     },
   },
   {
+    // Stores show nothing: they return, throw or report what happened, and the screens' display policy shows it.
+    files: ['src/store/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictImports(NO_DISPLAY, NO_SCREENS),
+    },
+  },
+  {
     // Helpers sit below the stores: the root store hands them what they read of the window.
     files: ['src/utils/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrictImports({
+      'no-restricted-imports': restrictImports(NO_DISPLAY, NO_SCREENS, {
         group: ['@/store', '@/store/*', '**/store/**', '../store', '../../store'],
         message: 'Helpers import nothing from the stores: take what the window hands over (windowSession) or a parameter.',
       }),
@@ -52,6 +66,11 @@ export default tseslint.config(
     // The harness runs in the browser as plain scripts.
     files: ['devhost/harness/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
+    // The page's own classic scripts, minified into the page by the build (classicPage.ts).
+    files: ['build/loaderPatch.js', 'build/head/*.js'],
+    languageOptions: { globals: { ...globals.browser, System: 'readonly', __ROUTE_TABLE__: 'readonly' }, sourceType: 'script' },
   },
   {
     files: ['devhost/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '*.config.ts', '*.js'],

@@ -1,8 +1,13 @@
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
+import { kitRender } from './build/kitRender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
+import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
+import { ROUTE_TABLE } from './src/route_config/routeTable.ts';
 
 // The build environment picks the environment row of the two direct HTTP clients.
 // Development builds ("local", "mock", "dev", "test") start from the built-in start-up values;
@@ -25,11 +30,30 @@ function isRouterHookProbe(warning: { code?: string; message: string; id?: strin
   );
 }
 
+// The router's package entry is its development build (its warnings switched on); the page takes the
+// production build beside it, which the package offers only by path.
+function routerProductionBuild(): string {
+  const entry = createRequire(import.meta.url).resolve('react-router');
+  const production = entry.replace(/([\\/])development([\\/])index\.m?js$/, '$1production$2index.mjs');
+  if (production === entry || !existsSync(production)) throw new Error(`react-router: no production build beside ${entry}`);
+  return production;
+}
+const routerProduction = { find: /^react-router$/, replacement: routerProductionBuild() };
+
 export default defineConfig({
-  resolve: { alias: [srcAlias, ...(usePreact ? preactAliases : [])] },
+  resolve: { alias: [srcAlias, routerProduction, ...(usePreact ? preactAliases : [])] },
   // Relative asset paths: the page is loaded from the host's asset scheme or over http by the stand-in.
   base: './',
-  plugins: [react(), classicPage()],
+  plugins: [
+    releaseSettings(devBuild),
+    react(),
+    kitRender(),
+    // Each routed path gets the bundle of its screen's chunks, from the app's own route table and loaders.
+    classicPage({
+      routes: ROUTE_TABLE.flatMap((group) => group.children),
+      screens: { file: 'src/route_config/screens.ts', exportName: 'screenLoaders' },
+    }),
+  ],
   define: {
     __BUILD_ENV__: JSON.stringify(buildEnv),
     // Only a development build carries a socket secret; production reads it from the host.

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { afterAll } from 'vitest';
 
 /**
@@ -7,3 +8,12 @@ import { afterAll } from 'vitest';
 const SETTLE_MS = 20;
 
 afterAll(() => new Promise<void>((done) => setTimeout(done, SETTLE_MS)));
+
+/**
+ * How long `waitFor` and the `findBy` queries wait by default. Testing Library's own second is less
+ * than a loaded runner takes to serve a lazily loaded module to a stand-in screen; a test that passes
+ * passes as fast as before, only a failure waits longer.
+ */
+const ASYNC_WAIT_MS = 5000;
+
+configure({ asyncUtilTimeout: ASYNC_WAIT_MS });

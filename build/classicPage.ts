@@ -11,12 +11,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { basename, dirname, join, resolve } from 'node:path';
-import type { Plugin, Rollup } from 'vite';
-import { resolveSpecifier } from './srcAlias.ts';
-import { PATHS } from '../src/route_config/paths.ts';
+import { fileURLToPath } from 'node:url';
+import { minifySync, type Plugin, type Rollup } from 'vite';
+import { screenImports } from './screenModules.ts';
 
 const require = createRequire(import.meta.url);
-const ROUTE_DIR = resolve(dirname(new URL(import.meta.url).pathname), '../src/route_config');
 
 /** The chunk names of the first two scripts; the entry is the third. */
 export const KIT_CHUNK = 'kit';
@@ -62,17 +61,13 @@ export function patchPreloadHelper(code: string): string {
 /** Where a route's bundle leaves its chunks when it runs before the loader. */
 const CHUNK_QUEUE = '__pageChunks';
 
-/** The loader's own behaviour for this page, run right after SystemJS. */
-const LOADER_PATCH = `(function(S){var p=S.constructor.prototype,pre={},reg=p.register,inst=p.instantiate,cs=p.createScript,base=document.currentScript.src;
-p.register=function(d,f,m,x){if(typeof d=="string"){pre[new URL(d,base).href]=[f,m,x];return}var s=document.currentScript;if(s&&s.src&&!s.async){pre[s.src]=[d,f,m];return}return reg.apply(this,arguments)};
-p.instantiate=function(u){var r=pre[u];if(r){delete pre[u];return r}return inst.apply(this,arguments)};
-p.createScript=function(u){var s=cs.call(this,u);s.removeAttribute("crossorigin");return s};
-var cc=p.createContext;p.createContext=function(u){var c=cc.call(this,u),l=this;c.resolve=function(i,b){return l.resolve(i,b||u)};return c};
-var q=self.${CHUNK_QUEUE};self.${CHUNK_QUEUE}={push:function(f){f()}};if(q)q.forEach(function(f){f()})})(System);`;
-// The page's own scripts register under their address, or under the name they give, and run when the
-// entry asks for them; a route's bundle that ran before the loader registers its chunks now. A script
-// the loader adds needs no CORS answer either; import.meta.resolve answers at once, as in today's
-// browsers (the build's chunk loader relies on that).
+/**
+ * The loader's behaviour for this page (`loaderPatch.js`, a classic script), minified, run right after
+ * SystemJS in the kit's script.
+ */
+export function loaderPatch(): string {
+  return pageScript('loaderPatch.js', [`self.${CHUNK_QUEUE}`]);
+}
 
 /** Where the head's first script leaves the current route's files for its second one. */
 const ROUTE_FILES = '__pageRoute';
@@ -88,57 +83,40 @@ export interface RouteFiles {
   merged: number[];
 }
 
+/** A classic script of the page from `build/`, minified, with the names it shares with the build checked. */
+function pageScript(file: string, shared: string[]): string {
+  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), file), 'utf8');
+  for (const name of shared) if (!source.includes(name)) throw new Error(`classic page: ${file} no longer uses ${name}`);
+  return minifySync(file, source).code.trim();
+}
+
 /**
- * The head's own two scripts. The first, before the page's styles, starts fetching the current
- * route's merged styles and the bundle of its screen's chunks, so they load with the page's own files
- * instead of after its scripts, and tells the chunk loader which styles the merged files hold. The
- * second, after the page's styles (so the route's come later in the cascade, as when loaded lazily),
- * writes them in: written styles hold the scripts until they have loaded, so the screen never shows
- * unstyled. Should the merged file fail, the chunk loader fetches its parts itself. `page` lists the
- * files merged into the page's own style file.
+ * The head's own two scripts (`head/findRoute.js` before the page's styles, `head/addRoute.js` after
+ * them): the current route's merged styles and the bundle of its screen's chunks load with the page's
+ * own files, the chunk loader learns which styles the merged files hold, and the entry waits until
+ * both are in. `page` lists the files merged into the page's own style file.
  */
 export function routeScripts(assets: string, files: string[], routes: RouteFiles[], page: number[]): [string, string] {
-  const table = routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]);
-  const early = `(function(A,F,R,P){var p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1"),u=function(n){return new URL(A+F[n],document.baseURI).href},
-s=self.${APPLIED_STYLES}={},m=function(n){s[u(n)]=1},w=function(a,h){document.write('<link rel="preload" as="'+a+'" href="'+h+'">')};P.forEach(m);
-for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):"",m:R[i][3].map(u)};r.m.forEach(function(h){s[h]=1});if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
-  const late = `(function(r){if(!r)return;if(r.c){document.write('<link rel="stylesheet" href="'+r.c+'">');var l=document.querySelector('link[href="'+r.c+'"]');
-if(l)l.onerror=function(){r.m.forEach(function(h){delete self.${APPLIED_STYLES}[h]})}}if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
-  return [early, late];
+  const table = JSON.stringify({ assets, files, routes: routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]), page });
+  const find = pageScript('head/findRoute.js', ['__ROUTE_TABLE__', `self.${APPLIED_STYLES}`, `self.${ROUTE_FILES}`]);
+  // The table is JSON from the build's own file names and path patterns; `<` is escaped so that no
+  // text in it can close the inline script.
+  return [find.replace('__ROUTE_TABLE__', () => table.replace(/</g, '\\u003c')), pageScript('head/addRoute.js', [`self.${APPLIED_STYLES}`, `self.${ROUTE_FILES}`])];
 }
+
+/** The end of the entry's script: the app starts once the route's styles and bundle are in. */
+export const START_APP = `(function(entry,route){function start(){System.import(entry)}route&&route.ready?route.ready.then(start):start()})(document.currentScript.src,self.${ROUTE_FILES});`;
 
 /** Style files in one, in order (each is a built file of the same folder, so its addresses hold). */
 export function mergeStyles(sources: string[]): string {
   return sources.map((source) => source.trim()).join('\n');
 }
 
-/** Path pattern and screen module of every routed path, read from the route table's source. */
-export function readRouteTable(routeDir = ROUTE_DIR): Array<{ path: string; module: string }> {
-  const routes = readFileSync(join(routeDir, 'routes.ts'), 'utf8');
-  const screens = readFileSync(join(routeDir, 'screens.ts'), 'utf8');
-  const pending = /const pending\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(screens)?.[1];
-  const modules = new Map<string, string>();
-  for (const m of screens.matchAll(/^\s*(\w+):\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|pending)\s*,/gm)) {
-    const importPath = m[2] ?? pending;
-    if (importPath) modules.set(m[1], resolve(resolveSpecifier(routeDir, importPath)));
-  }
-  const groups = PATHS as unknown as Record<string, Record<string, string>>;
-  const table: Array<{ path: string; module: string }> = [];
-  for (const m of routes.matchAll(/entry\(\s*'[^']+',\s*PATHS\.(\w+)\.(\w+),\s*'(\w+)'/g)) {
-    const path = groups[m[1]]?.[m[2]];
-    const module = modules.get(m[3]);
-    if (path && module) table.push({ path, module });
-  }
-  return table;
-}
-
-const withoutExt = (file: string) => file.replace(/\.[cm]?[jt]sx?$/, '');
-
 interface ChunkLike {
   fileName: string;
   name: string;
   isEntry: boolean;
-  facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -190,15 +168,45 @@ export function rewriteHtml(html: string, scripts: string[], [early, late]: [str
   return out.replace('</body>', `${tags}  </body>`);
 }
 
-export function classicPage(): Plugin {
+/** A routed path and the name of its screen's loader. */
+export interface RoutedScreen {
+  path: string;
+  screen: string;
+}
+
+export interface ClassicPageOptions {
+  /** Every routed path of the app, with its screen. */
+  routes: ReadonlyArray<RoutedScreen>;
+  /** The module whose exported object `exportName` holds each screen's loader, by screen name. */
+  screens: { file: string; exportName: string };
+}
+
+/** The path pattern of the head's route table (a `:name` segment takes one non-empty segment). */
+export function pathPattern(path: string): string {
+  return `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
+}
+
+export function classicPage({ routes: routed, screens }: ClassicPageOptions): Plugin {
   let outDir = 'dist';
   let assetsDir = 'assets';
+  const screensFile = resolve(screens.file);
+  // The module each screen's loader imports, as the bundler resolved it.
+  const screenModules = new Map<string, string>();
   return {
     name: 'classic-page',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;
+    },
+    async transform(code, id) {
+      if (id.split('?')[0] !== screensFile) return null;
+      for (const [name, source] of screenImports(this.parse(code), screens.exportName)) {
+        const found = await this.resolve(source, id);
+        if (!found || found.external) throw new Error(`classic page: the screen ${name} imports ${source}, which the build cannot resolve`);
+        screenModules.set(name, found.id);
+      }
+      return null;
     },
     writeBundle(_options, bundle: Rollup.OutputBundle) {
       const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk') as unknown as Array<ChunkLike & { code: string }>;
@@ -247,23 +255,24 @@ export function classicPage(): Plugin {
         writeFileSync(join(outDir, file), code);
         return index(file);
       };
+      // Every routed path gets its screen's bundle and styles; a route the build cannot place fails it.
       const routes: RouteFiles[] = [];
-      for (const { path, module } of readRouteTable()) {
-        const screen = chunks.find((c) => c.facadeModuleId && [module, `${module}/index`].includes(withoutExt(c.facadeModuleId)));
-        if (!screen) continue;
+      for (const { path, screen: screenName } of routed) {
+        const module = screenModules.get(screenName);
+        if (!module) throw new Error(`classic page: the route ${path} shows ${screenName}, which has no loader in ${screens.file}`);
+        const screen = chunks.find((c) => c.moduleIds.includes(module));
+        if (!screen) throw new Error(`classic page: the route ${path} shows ${screenName}, whose module ${module} is in no chunk`);
         const needs = closure(screen, byFile).filter((c) => !firstFiles.has(c.fileName)) as Array<ChunkLike & { code: string }>;
-        const pattern = `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`;
-        const name = basename(withoutExt(module));
         const styles = [...new Set(css(needs))];
-        routes.push({ pattern, bundle: bundleOf(name, needs), style: styleOf(name, styles), merged: styles.map(index) });
+        routes.push({ pattern: pathPattern(path), bundle: bundleOf(screenName, needs), style: styleOf(screenName, styles), merged: styles.map(index) });
       }
 
       // The entry's script carries every chunk it needs besides the kit and the framework.
       const carried = first.filter((c) => c !== kit && c !== framework && c !== entry) as Array<ChunkLike & { code: string }>;
       for (const chunk of chunks) {
         let code = register(chunk);
-        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${LOADER_PATCH}\n${code}`;
-        if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
+        if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${loaderPatch()}\n${code}`;
+        if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\n${START_APP}`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
         writeFileSync(join(outDir, chunk.fileName), code);
       }

@@ -68,10 +68,12 @@ describe('settings windows against the stand-in', () => {
 
     s.dev.deps.settings!.setScenario({ pushConfigDelayMs: 600 });
     await first.click();
-    // While the host has not answered the switch stays, and another switch's tap is dropped.
+    // While the host has not answered the switch stays, busy, and another switch's tap is dropped.
     await push.getByRole('switch', { name: '系统公告' }).click();
     expect(await first.textContent()).toBe('开');
+    expect(await first.getAttribute('aria-busy')).toBe('true');
     await expect.poll(() => first.textContent()).toBe('关');
+    expect(await first.getAttribute('aria-busy')).toBeNull();
     const kinds = () => s.dev.state.settings.pushMessages as Array<{ type: unknown; opened: boolean }>;
     expect(kinds().map((k) => k.opened)).toEqual([false, true, false]);
 

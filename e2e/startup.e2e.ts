@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachBackend } from '../devhost/backend';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { DIST_DIR } from '../devhost/settings';
+import { ROUTES } from '../src/route_config/routes';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { PHONE } from './support';
 
@@ -61,6 +62,22 @@ describe('the built page from a file address', () => {
         backPressed: () => window.history.back(),
       };
     }, init);
+    // Every script the page adds (the loader removes its own once run), and those added before each
+    // screen first showed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __scripts: string[]; __scriptsAtScreen: Record<string, string[]> };
+      w.__scripts = [];
+      w.__scriptsAtScreen = {};
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) if (node instanceof HTMLScriptElement && node.src) w.__scripts.push(node.src);
+        }
+        for (const screen of document.querySelectorAll('[data-screen]')) {
+          const key = screen.getAttribute('data-screen')!;
+          if (screen.firstElementChild && !w.__scriptsAtScreen[key]) w.__scriptsAtScreen[key] = [...w.__scripts];
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${PAGE}#${route}`);
     return { page, problems, opened, fetched };
   }
@@ -75,10 +92,10 @@ describe('the built page from a file address', () => {
       expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
     ]);
-    // Besides them only the head's own two route scripts, which fetch and write in the route's styles and bundle.
+    // Besides them only the head's own two route scripts, which fetch and add the route's styles and bundle.
     const inline = html.match(/<script>[^]*?<\/script>/g) ?? [];
     expect(inline).toHaveLength(2);
-    expect(inline.every((script) => script.includes('document.write'))).toBe(true);
+    expect(html).not.toContain('document.write');
     expect(html.replace(/<script>[^]*?<\/script>/g, '').match(/<script\b/g)).toHaveLength(3);
     expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
 
@@ -114,6 +131,46 @@ describe('the built page from a file address', () => {
     await expect.poll(() => page.locator('[data-screen]').count()).toBe(1);
     expect(loaded.some((name) => /\/assets\/Register-[^/]+\.js$/.test(name))).toBe(true);
     expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('opens every routed path with the page scripts and its own bundle alone: no chunk of its screen comes one by one', async () => {
+    const scriptName = (src: string) => src.split('/').pop()!.replace(/-[\w-]{8}\.js$/, '');
+    for (const entry of ROUTES.flatMap((g) => g.children)) {
+      const path = entry.path.replace(/:\w+/g, '42');
+      const { page } = await openWindow(path);
+      const scripts = await page.waitForFunction(
+        (key) => (window as unknown as { __scriptsAtScreen: Record<string, string[]> }).__scriptsAtScreen[key],
+        entry.key,
+      );
+      const names = ((await scripts.jsonValue()) as string[]).map(scriptName);
+      expect(names.sort(), path).toEqual(['framework', 'index', 'kit', `route-${entry.screen}`]);
+      await page.close();
+    }
+  });
+
+  it("draws no screen before its route's styles are in, however late they come", async () => {
+    const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/route-SignInPage-[\w-]+\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const win = dev.windows.top()!;
+    const init = { bid: win.bid, pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
+    await page.addInitScript((d) => {
+      (window as unknown as Record<string, unknown>).__BROWSER_INIT_DATA__ = { bid: () => d.bid, pid: () => d.pid, sid: () => d.sid, apiid: () => d.apiid, envid: () => d.envid };
+    }, init);
+    await page.goto(`${PAGE}#/sign-in`, { waitUntil: 'commit' });
+    // The page's scripts have all run, yet the screen waits for its styles.
+    // (polled by a timer: no frame comes while the styles are held)
+    await page.waitForFunction(() => 'System' in window && document.readyState !== 'loading', undefined, { polling: 50 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-screen]').count()).toBe(0);
+    release();
+    await page.getByText('注册账号').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
     await page.close();
   });
 

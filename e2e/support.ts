@@ -27,7 +27,7 @@ export interface Session {
 
 /** Starts a stand-in with its back end and opens the harness in one-window layout. */
 export async function openSession(
-  options: { signedIn?: number; hostStorage?: Record<string, string>; beforeOpen?: (page: Page) => Promise<void> } = {},
+  options: { signedIn?: number; hostStorage?: Record<string, string>; beforeOpen?: (page: Page, dev: DevHost) => Promise<void> } = {},
 ): Promise<Session> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvix-e2e-'));
   const dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
@@ -43,7 +43,7 @@ export async function openSession(
   Object.assign(dev.state.local, options.hostStorage ?? {});
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await options.beforeOpen?.(page);
+  await options.beforeOpen?.(page, dev);
   await page.goto(`${dev.url}?layout=single`);
 
   const frame = async (bid: string): Promise<Frame> => {

@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openSession, type Session } from './support';
@@ -72,6 +73,17 @@ describe('the user centre of a manager', () => {
     expect(s.dev.windows.top()?.kind).toBe('web');
   });
 
+  it('a failed renewal notice opens the failed devices on the tab that holds them', async () => {
+    s.dev.windows.reset('/user/notice/detail/9003');
+    const detail = await s.waitForTop('/user/notice/detail/9003');
+    await detail.getByText('查看详情', { exact: true }).click();
+    // The company's failed renewals are two own devices and one local one: the own tab.
+    const list = await s.waitForTop('/waittodo/detail');
+    expect(s.dev.windows.top()?.route).toBe('/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1');
+    await expect.poll(() => list.locator('.ip-detail-item').count(), { timeout: 10000 }).toBe(2);
+    expect(await list.locator('.adm-tabs-tab-active').textContent()).toBe('自有设备');
+  });
+
   it('grants a pending log-in until a day with a log-in window, and the list drops it', async () => {
     s.dev.windows.reset('/user/approval');
     const list = await s.waitForTop('/user/approval');
@@ -93,14 +105,15 @@ describe('the user centre of a manager', () => {
     await detail.getByText('固定时间可登录', { exact: true }).click();
     // The member's recorded days fill the date row.
     await expect.poll(() => detail.locator('.login-range-row').first().textContent()).toContain('2026-12-01');
-    await detail.locator('.login-range-row').nth(1).locator('.range-tick').click();
+    // A tap on the unticked time row ticks it and opens its picker; hours read "09" as the days do.
     await detail.getByText('开始时间:').click();
-    await pick(detail, '选择开始时间', ['9', '30']);
+    await pick(detail, '选择开始时间', ['09', '30']);
+    await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('开始时间:09:30');
     // The end picker opens at once; the same time is refused and it stays open.
-    await pick(detail, '选择结束时间', ['9', '30']);
+    await pick(detail, '选择结束时间', ['09', '30']);
     await expect.poll(() => detail.locator('.orvel-tip-content').textContent()).toBe('开始时间不能和结束时间相同');
     await detail.locator('.orvel-tip-wrap').click({ position: { x: 5, y: 5 } });
-    await pick(detail, '选择结束时间', ['次日 1', '00']);
+    await pick(detail, '选择结束时间', ['次日 01', '00']);
     await expect.poll(() => detail.locator('.login-range-row').nth(1).textContent()).toContain('25:00');
     const before = saveCalls(s).length;
     await detail.locator('.approval-agree', { hasText: '确定' }).click();
@@ -122,6 +135,24 @@ describe('the user centre of a manager', () => {
     });
     await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已授权该设备登录');
     await expect.poll(() => list.locator('.approval-card[data-auth-id="13503"]').count(), { timeout: 10000 }).toBe(0);
+  });
+
+  it('takes no second decision while the reload of a decided request is on its way', async () => {
+    s.dev.windows.reset('/user/approval/detail?id=13501&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('拒绝', { exact: true }).waitFor();
+    // The reload after the decision takes three seconds.
+    s.dev.backend!.faults.set('/auth/device/detail', { delayMs: 3000, times: 1 });
+    const before = saveCalls(s).length;
+    await detail.getByText('拒绝', { exact: true }).click();
+    await expect.poll(() => saveCalls(s).length, { timeout: 10000 }).toBe(before + 1);
+    await expect.poll(() => detail.locator('.approval-agree').getAttribute('aria-disabled')).toBe('true');
+    await detail.getByText('授权', { exact: true }).click({ force: true });
+    await detail.getByText('拒绝', { exact: true }).click({ force: true });
+    await detail.waitForTimeout(300);
+    expect(await detail.locator('.approval-agree', { hasText: '确定' }).count()).toBe(0);
+    await expect.poll(() => detail.locator('.approval-result-text').textContent({ timeout: 1000 }).catch(() => null), { timeout: 10000 }).toBe('已拒绝该登录设备');
+    expect(saveCalls(s).length).toBe(before + 1);
   });
 
   it('refuses a pending log-in with nothing but the decision', async () => {
@@ -163,6 +194,20 @@ describe('the user centre on a 320 px phone', () => {
     }
   });
 
+  it('puts the bound phone right under its heading', async () => {
+    s.dev.windows.reset('/user/approval/detail?id=13502&type=0');
+    const detail = await s.waitForTop('/user/approval/detail');
+    await detail.getByText('授权', { exact: true }).click();
+    const heading = detail.getByText('绑定登录手机', { exact: true });
+    await heading.waitFor();
+    const gap = await heading.evaluate((el) => {
+      const input = el.parentElement!.querySelector('.auth-phone input')!;
+      return input.getBoundingClientRect().top - el.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(320 * 0.04);
+  });
+
   it('shows the outlined button busy on a refusal, and greyed while a grant is saved', async () => {
     /** Pixels of an element's picture that are not near white: a white spinner on white has none. */
     const inked = async (frame: Frame, png: Buffer) => frame.evaluate(async (src) => {
@@ -199,18 +244,40 @@ describe('the user centre on a 320 px phone', () => {
     expect(await cancel.evaluate((el) => getComputedStyle(el).color)).not.toBe(enabled);
   });
 
-  it('spaces the wrapped lines of the invitation lead', async () => {
+  it('breaks the invitation lead between its phrases, spaced, and keeps the code in the link box', async () => {
+    // These measure Chinese text: without a CJK font chromium draws fallback boxes of other widths.
+    expect(execSync('fc-list :lang=zh').toString().trim(), 'a CJK font (Debian: fonts-noto-cjk, see README)').not.toBe('');
     s.dev.windows.reset('/user/invitation');
     const page = await s.waitForTop('/user/invitation');
     const lead = page.locator('.invitation-lead').first();
-    await lead.waitFor();
-    const { pitches, fontSize } = await lead.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const tops = [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))].sort((a, b) => a - b);
-      return { pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
-    });
-    expect(pitches.length).toBeGreaterThan(0);
-    for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+    await page.locator('.invitation-link-code').waitFor();
+    for (const width of [375, 320]) {
+      await s.page.setViewportSize({ width, height: 640 });
+      const { lines, pitches, fontSize } = await lead.evaluate((el) => {
+        // The text of each drawn line, from where each character lands.
+        const byTop = new Map<number, string>();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i += 1) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            byTop.set(top, (byTop.get(top) ?? '') + node.textContent![i]);
+          }
+        }
+        const tops = [...byTop.keys()].sort((a, b) => a - b);
+        return { lines: tops.map((t) => byTop.get(t)), pitches: tops.slice(1).map((t, i) => t - tops[i]), fontSize: parseFloat(getComputedStyle(el).fontSize) };
+      });
+      expect(lines, `${width} px`).toEqual(['邀请好友一起赚礼金券，', '每邀请一个Tarvix移动助手新用户']);
+      for (const pitch of pitches) expect(pitch).toBeGreaterThanOrEqual(fontSize * 1.4);
+      const code = await page.locator('.invitation-link-code').evaluate((el) => {
+        const box = el.closest('.invitation-line')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { text: el.textContent, whole: el.scrollWidth <= el.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+      });
+      expect(code, `${width} px`).toEqual({ text: '?code=TVX8K2Q9', whole: true, inside: true });
+    }
+    await s.page.setViewportSize({ width: 320, height: 640 });
   });
 });

@@ -1,3 +1,4 @@
+import { ErrorDisplay } from './components/errorDisplay';
 import { RootStore } from './store/RootStore';
 import { HostBridge, HostModules } from './utils/bridge';
 import { createOrvelEncoder } from './utils/cipher';
@@ -16,10 +17,10 @@ export function currentPath(): string {
   return path || '/';
 }
 
-/** Builds the window's stores and hands the cipher over; the connection opens at once. */
+/** Builds the window's stores, with the display of their failures, and hands the cipher over; the connection opens at once. */
 export function bootStores(): RootStore {
   window.orvelEncoder = createOrvelEncoder();
-  const root = new RootStore(WINDOW_TAG);
+  const root = new RootStore(WINDOW_TAG, ErrorDisplay.showFailure);
   root.codec.onInited();
   return root;
 }

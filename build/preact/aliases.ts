@@ -2,14 +2,13 @@ import { fileURLToPath } from 'node:url';
 
 /** The module that stands in for `react` and `react-dom` when preact runs. */
 const preactReact = fileURLToPath(new URL('./react.ts', import.meta.url));
-const preactClient = fileURLToPath(new URL('./client.ts', import.meta.url));
 
 /**
  * Puts preact with its compat layer behind the react imports. One list for the build and for the
  * unit-test run under preact, so the tests run what the build ships.
  */
 export const preactAliases = [
-  { find: /^react-dom\/client$/, replacement: preactClient },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom$/, replacement: preactReact },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },

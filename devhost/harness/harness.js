@@ -20,7 +20,23 @@
     },
     openWindow: function (path, from) { send({ type: 'open', path: path, from: from }); },
     back: function (bid) { send({ type: 'back', bid: bid }); },
+    // A web view under another window is hidden, as a phone's is: init.js reads this for the frame.
+    isTop: function (bid) { return topBid === bid; },
   };
+  var topBid = null;
+
+  /** Tells the app windows whose place changed that their document's visibility did. */
+  function setTop(bid) {
+    if (bid === topBid) return;
+    var before = topBid;
+    topBid = bid;
+    [before, bid].forEach(function (changed) {
+      var iframe = changed && frames[changed] && frames[changed].querySelector('iframe');
+      try {
+        if (iframe && iframe.contentDocument) iframe.contentDocument.dispatchEvent(new Event('visibilitychange'));
+      } catch { /* not ours */ }
+    });
+  }
 
   function el(tag, cls, text) {
     var e = document.createElement(tag);
@@ -141,6 +157,7 @@
       renderSim(box, win);
     });
     if (!single) stack.scrollLeft = stack.scrollWidth;
+    setTop(windows.length ? windows[windows.length - 1].bid : null);
   }
 
   function connect() {

@@ -18,4 +18,11 @@
       else host.back(d.bid);
     },
   };
+  // Only the top window is shown: a window under others reads as hidden, as a phone's web view does, and
+  // hears "visibilitychange" when it comes to the top (the harness sends it).
+  function hidden() {
+    return window.parent.document.hidden || !host.isTop(d.bid);
+  }
+  Object.defineProperty(document, 'hidden', { configurable: true, get: hidden });
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: function () { return hidden() ? 'hidden' : 'visible'; } });
 })();

@@ -6,11 +6,47 @@ import { useEffect, useState } from 'react';
  */
 const FRAME_WAIT_MS = 300;
 
+/**
+ * Calls `then` once the frame being prepared has been drawn (or after FRAME_WAIT_MS without a frame).
+ * Returns what cancels it.
+ */
+export function whenPainted(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    cancel();
+    then();
+  };
+  // requestAnimationFrame runs just before the next frame; the task after it runs once that frame is out.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  const fallback = setTimeout(go, FRAME_WAIT_MS);
+  function cancel() {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  }
+  return cancel;
+}
+
+/**
+ * False until the frame that first shows the caller has been drawn, then true: work that a first
+ * frame does not need (a measure that forces a layout) waits for it. `wait` false answers true at once.
+ */
+export function usePainted(wait = true): boolean {
+  const [painted, setPainted] = useState(!wait);
+  useEffect(() => (painted ? undefined : whenPainted(() => setPainted(true))), [painted]);
+  return painted;
+}
+
 export interface AfterFirstPaint<T> {
   /** Starts the load now (a first touch need not wait for the frame); one load for every caller. */
   start: () => Promise<T>;
-  /** The loaded value, or null until it has arrived; the load starts just after the first paint. */
-  useLoaded: () => T | null;
+  /**
+   * The loaded value, or null until it has arrived; the load starts just after the first paint, or,
+   * while `wanted` is false, just after the first paint once it is true.
+   */
+  useLoaded: (wanted?: boolean) => T | null;
 }
 
 /**
@@ -30,33 +66,22 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
       },
     ));
 
-  function useLoaded(): T | null {
+  function useLoaded(wanted = true): T | null {
     const [loaded, setLoaded] = useState<T | null>(() => value);
     useEffect(() => {
-      if (loaded !== null) return undefined;
+      if (loaded !== null || !wanted) return undefined;
       let live = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const go = () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-        clearTimeout(fallback);
+      const cancel = whenPainted(() =>
         start().then(
           (v) => live && setLoaded(() => v),
           (error: unknown) => console.error(error),
-        );
-      };
-      // requestAnimationFrame runs just before the next frame; the task after it runs once that frame is out.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(go, 0);
-      });
-      const fallback = setTimeout(go, FRAME_WAIT_MS);
+        ),
+      );
       return () => {
         live = false;
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-        clearTimeout(fallback);
+        cancel();
       };
-    }, [loaded]);
+    }, [loaded, wanted]);
     return loaded ?? value;
   }
 

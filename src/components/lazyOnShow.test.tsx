@@ -31,20 +31,6 @@ describe('lazyOnShow', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('draws a copy mounted after the code has loaded at once, hidden or shown', async () => {
-    const Lazy = lazyOnShow(async () => Sheet);
-    const first = render(<Lazy visible />);
-    await settle();
-    first.unmount();
-    render(
-      <>
-        <Lazy visible={false} />
-        <Lazy visible />
-      </>,
-    );
-    expect(screen.getAllByTestId('sheet').map((p) => p.textContent)).toEqual(['closed', 'open']);
-  });
-
   it('asks again for code that failed to load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Sheet);
@@ -58,5 +44,16 @@ describe('lazyOnShow', () => {
     expect(screen.getByTestId('sheet').textContent).toBe('open');
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
+  });
+
+  it('draws a later mount at once, with its props, once the code is in', async () => {
+    const Lazy = lazyOnShow<{ visible?: boolean }>(async () => Sheet);
+    render(<Lazy visible />);
+    await settle();
+    cleanup();
+    drawn.length = 0;
+    render(<Lazy visible />);
+    expect(screen.getByTestId('sheet').textContent).toBe('open');
+    expect(drawn).not.toContain(false);
   });
 });

@@ -23,7 +23,7 @@ export function lazyOnShow<P extends object>(load: () => Promise<ComponentType<P
 
   function LazyOnShow(props: P) {
     const wanted = shown(props);
-    // A component is a function: handed to useState as it is, it would be called as an initialiser.
+    // Through a function: a component handed to useState as such would be called as its initialiser.
     const [component, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const Component = component ?? loaded;
     const [drawn, setDrawn] = useState(false);

@@ -1,17 +1,9 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath } from 'react-router';
-import { PATHS } from './paths';
+import { ROUTE_TABLE, type RouteAnimation } from './routeTable';
 import { screenLoaders, unroutedLoader, type ScreenName, type ScreenProps } from './screens';
 
-/** The transition families of screens that change inside one window. */
-export type TransitionFamily = 'fade' | 'fly-in' | 'fly-out';
-
-export interface RouteAnimation {
-  /** The family the screen enters with. */
-  enter: TransitionFamily;
-  /** The family the screen leaves with. */
-  exit: TransitionFamily;
-}
+export type { RouteAnimation, TransitionFamily } from './routeTable';
 
 export type ScreenComponent = LazyExoticComponent<ComponentType<ScreenProps>>;
 
@@ -56,61 +48,9 @@ function group(key: string, children: RouteEntry[]): RouteGroup {
 }
 
 /** The route table, read once by the window's router. */
-export const ROUTES: ReadonlyArray<RouteGroup> = Object.freeze([
-  group('PATHS.SIGN_IN', [
-    entry('PATHS.sign_in.SIGN_IN', PATHS.sign_in.SIGN_IN, 'SignInPage'),
-    entry('PATHS.sign_in.BIND_PHONE', PATHS.sign_in.BIND_PHONE, 'SignInBindPhonePage'),
-    entry('PATHS.sign_in.Protocol', PATHS.sign_in.Protocol, 'ProtocolPage'),
-    entry('PATHS.sign_in.Privacy', PATHS.sign_in.Privacy, 'PrivacyPage'),
-    entry('PATHS.sign_in.SelectCompany', PATHS.sign_in.SelectCompany, 'SelectCompanyPage'),
-  ]),
-  group('PATHS.REGISTER', [
-    entry('PATHS.register.REGISTER', PATHS.register.REGISTER, 'RegisterPage'),
-    entry('PATHS.register.RESULT', PATHS.register.RESULT, 'RegisterResultPage'),
-  ]),
-  group('PATHS.LOGIN', [
-    entry('PATHS.login.LOGIN', PATHS.login.LOGIN, 'SignInPage'),
-    entry('PATHS.login.FORGETPASS', PATHS.login.FORGETPASS, 'ForgetPasswordPage'),
-    entry('PATHS.login.RETRIEVEPASS', PATHS.login.RETRIEVEPASS, 'RetrievePasswordPage'),
-    entry('PATHS.login.BIND_PHONE', PATHS.login.BIND_PHONE, 'BindPhonePage'),
-    entry('PATHS.login.RESETPASS', PATHS.login.RESETPASS, 'ResetPasswordPage'),
-  ]),
-  group('PATHS.SWITCH', [entry('PATHS.SWITCH.AWAIT', PATHS.switch.AWAIT, 'SwitchAwaitPage')]),
-  group('PATHS.SHOPLIST', [
-    entry('PATHS.shop.LIST', PATHS.shop.LIST, 'ShopListPage'),
-    entry('PATHS.shop.SEARCH', PATHS.shop.SEARCH, 'ShopSearchPage'),
-    entry('PATHS.shop.SHOPAUTH', PATHS.shop.SHOPAUTH, 'ShopAuthPage'),
-    entry('PATHS.shop.SHOPSELECT', PATHS.shop.SHOPSELECT, 'ShopSelectPage'),
-  ]),
-  group('PATHS.USER', [
-    entry('PATHS.USER.HOME', PATHS.user.HOME, 'UserCenterPage', { enter: 'fly-in', exit: 'fly-out' }),
-    entry('PATHS.USER.NOTICE', PATHS.user.NOTICE, 'NoticePage'),
-    entry('PATHS.USER.NOTICEDETAIL', PATHS.user.NOTICEDETAIL, 'NoticeDetailPage'),
-    entry('PATHS.USER.APPROVAL', PATHS.user.APPROVAL, 'ApprovalPage'),
-    entry('PATHS.USER.APPROVALDETAIL', PATHS.user.APPROVALDETAIL, 'ApprovalDetailPage'),
-    entry('PATHS.USER.HELP', PATHS.user.HELP, 'HelpPage'),
-    entry('PATHS.USER.INVITATION', PATHS.user.INVITATION, 'InvitationPage'),
-    entry('PATHS.USER.VERSIONUPDATE', PATHS.user.VERSIONUPDATE, 'VersionUpdatePage'),
-    entry('PATHS.USER.BALANCE', PATHS.user.BALANCE, 'BalancePage'),
-    entry('PATHS.USER.CORPORATETRANSFER', PATHS.user.CORPORATETRANSFER, 'CorporateTransferPage'),
-  ]),
-  group('PATHS.SETTING', [
-    entry('PATHS.SETTING.SETTING', PATHS.setting.SETTING, 'SettingPage'),
-    entry('PATHS.USER.ABOUT', PATHS.setting.ABOUT, 'AboutPage'),
-    entry('PATHS.USER.VERSIONEXPLAIN', PATHS.setting.VERSIONEXPLAIN, 'VersionExplainPage'),
-    entry('PATHS.USER.ENVSETTING', PATHS.setting.ENVSETTING, 'EnvSettingPage'),
-    entry('PATHS.setting.MESSAGE_PUSH', PATHS.setting.MESSAGE_PUSH, 'MessagePushPage'),
-  ]),
-  group('PATHS.waitTodo', [
-    entry('PATHS.waitTodo.WaitTodo', PATHS.waitTodo.WAITODO, 'WaitTodo'),
-    entry('PATHS.waitTodo.detailIp', PATHS.waitTodo.DETAIL, 'DetailIp'),
-  ]),
-  group('PATHS.renew', [
-    entry('PATHS.renew.Renew', PATHS.renew.Renew, 'RenewPage'),
-    entry('PATHS.renew.Tickets', PATHS.renew.Tickets, 'TicketPage'),
-  ]),
-  group('PATHS.ipdetail', [entry('PATHS.ipDetail.IPDETAIL', PATHS.ipDetail.IPDETAIL, 'IPDetailPage')]),
-]);
+export const ROUTES: ReadonlyArray<RouteGroup> = Object.freeze(
+  ROUTE_TABLE.map((g) => group(g.key, g.children.map((e) => entry(e.key, e.path, e.screen, e.animation)))),
+);
 
 export interface RouteMatch {
   entry: RouteEntry;

@@ -1,4 +1,3 @@
-import { NotificationToast } from '@/components/NotificationToast';
 import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 import { NoLoginClient } from '@/utils/http/NoLoginClient';
@@ -18,17 +17,25 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0);
 }
 
+/** A permission list that did not load: the text for the user in `msg`. */
+export interface PermissionRefusal {
+  ret: unknown;
+  msg: unknown;
+  status: unknown;
+  data?: unknown;
+}
+
 /** The permission list and the two registration requests. */
 export const AccountApi = Object.freeze({
+  /** The permission list; a refused or failed request rejects with a `PermissionRefusal`. */
   async getUserPermissions(): Promise<PermissionAnswer | unknown> {
     let reply: ApiReply;
     try {
       reply = await HostHttpRelay.post('/user/permissions');
     } catch (error) {
       const text = ErrorHelper.getCatchError(error);
-      NotificationToast.error({ msg: text });
       const body = (error as { response?: { data?: { ret?: unknown; status?: unknown } } })?.response?.data;
-      throw { ret: body?.ret ?? 500, msg: text, status: body?.status ?? 'server uncatch error' };
+      throw { ret: body?.ret ?? 500, msg: text, status: body?.status ?? 'server uncatch error' } satisfies PermissionRefusal;
     }
     const { ret, status, data, ...rest } = reply;
     if (ret === 0) {
@@ -37,8 +44,7 @@ export const AccountApi = Object.freeze({
       if (!isEmpty(data)) return data;
       return rest;
     }
-    NotificationToast.error({ msg: reply.msg });
-    throw { ret, msg: reply.msg, status, data };
+    throw { ret, msg: reply.msg, status, data } satisfies PermissionRefusal;
   },
 
   getRegisterCaptcha(fields: Fields): Promise<ApiReply> {

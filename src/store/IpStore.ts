@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
+import { recordsById } from '@/utils/replyValues';
+import { logFailure, type FailureListener } from './failures';
 
 /** A device as the renewal and device screens read it. */
 export interface IpInfo {
@@ -17,7 +18,7 @@ export class IpStore {
   loading = false;
   isRequestError = false;
 
-  constructor() {
+  constructor(private readonly report: FailureListener = logFailure) {
     makeObservable(this, {
       ids: observableRef,
       ipData: observableRef,
@@ -50,10 +51,11 @@ export class IpStore {
       const reply = await HttpClient.post<IpInfo[]>('/ip/info', { proxy_id: this.ids });
       if (reply.ret === 0) {
         const ids = this.ids;
-        this.setIpData((reply.data ?? []).map((row) => ({ ...row, checked: ids.includes(String(row.id)) })));
+        // One row per device: a device answered twice would be shown, ticked and priced twice.
+        this.setIpData(recordsById<IpInfo>(reply.data).map((row) => ({ ...row, checked: ids.includes(String(row.id)) })));
       } else {
         action(() => (this.isRequestError = true))();
-        ErrorHelper.showError(reply.msg);
+        this.report({ source: 'devices', error: reply.msg });
       }
     } catch (error) {
       action(() => (this.isRequestError = true))();

@@ -2,13 +2,13 @@ import { isSuccessCode } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { clientLocalStorageKeys, loginMode, LocalStorageKeys } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { LocalCache } from '@/utils/LocalCache';
 import { Logger } from '@/utils/Logger';
 import { decryptWithPassphrase, encryptWithPassphrase } from '@/utils/openssl';
 import { Utils } from '@/utils/Utils';
 import { recordLogin, sanitiseHistory, usersOfCompany, type LoginHistory } from './loginHistory';
+import type { StoreFailure } from './failures';
 import { PermissionStore } from './PermissionStore';
 import type { CompanyValidateResult, SystemStore } from './SystemStore';
 
@@ -62,9 +62,10 @@ const COLLECTED = ['loginType', 'name', 'username', 'password', 'area_code', 'is
 
 const isZero = isSuccessCode;
 
-/** What a log-in store reads of its window's root: the system store, which is built after it. */
+/** What a log-in store reads of its window's root: the system store, built after it, and where failures go. */
 export interface LoginRoot {
   readonly system: SystemStore;
+  report(failure: StoreFailure): void;
 }
 
 /** Log-in, token log-in, log-out and the enciphered log-in history; the host performs the log-ins. */
@@ -228,7 +229,7 @@ export class LoginStore extends PermissionStore {
         this.setUser(null);
         return true;
       }
-      ErrorHelper.showError('退出登录失败');
+      this.root?.report({ source: 'account', error: '退出登录失败' });
       return false;
     } catch (error) {
       Logger.warn('logout', error);
@@ -252,9 +253,9 @@ export class LoginStore extends PermissionStore {
         LocalCache.set(`${LocalStorageKeys.USERINFO}${user.id}`, JSON.stringify(withoutSecrets(data)));
         return data;
       }
-      ErrorHelper.showError(reply.msg);
+      this.root?.report({ source: 'account', error: reply.msg });
     } catch (error) {
-      ErrorHelper.showError(error);
+      this.root?.report({ source: 'account', error });
     }
     return undefined;
   }

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
-import { Component } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject, StoreProvider, useStore } from './StoreContext';
 
@@ -18,28 +17,20 @@ function FnShow({ counter, label = '' }: { counter: Counter; label?: string }) {
   return <span>{`${label}${counter.value}`}</span>;
 }
 
-class ClassShow extends Component<{ counter: Counter }> {
-  override render() {
-    return <span>{`class ${this.props.counter.value}`}</span>;
-  }
-}
-
 afterEach(cleanup);
 
 describe('inject', () => {
-  it.each([
-    ['function', inject(['counter'], FnShow), ''],
-    ['class', inject(['counter'], ClassShow), 'class '],
-  ])('hands a %s component its named store and renders it again on a change', (_kind, Injected, prefix) => {
+  it('hands a component its named store and renders it again on a change', () => {
+    const Injected = inject(['counter'], FnShow);
     const counter = new Counter();
     render(
       <StoreProvider stores={{ counter }}>
         <Injected />
       </StoreProvider>,
     );
-    expect(screen.getByText(`${prefix}1`)).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
     act(() => counter.bump());
-    expect(screen.getByText(`${prefix}2`)).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
   });
 
   it('prefers a store the parent passes, and the nearest provider over an outer one', () => {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, computed } from 'mobx';
-import { OrvelTip } from '@/components/OrvelTip';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { codeKeyCutRule, cutCodeKeys, type CodeKeys } from '@/utils/cipher';
 import { clientLocalStorageKeys, httpErrorMessages, releaseStatus } from '@/utils/constants';
@@ -49,6 +48,15 @@ export interface CompanyValidateResult {
   company_auth_status?: unknown;
   source?: unknown;
 }
+
+/** What a version check tells, by outcome; the screens show all but `NEWER` (the host goes on then). */
+export const VersionCheckText = Object.freeze({
+  NEWER: '有新版本可用',
+  LATEST: '当前版本已经是最新版本',
+  NET: httpErrorMessages.NETERROR,
+  FAILED: '检查失败',
+  BROKEN: '检测异常',
+});
 
 /** How long a closed enterprise verification dialog stays snoozed: one day. */
 const SNOOZE_MS = 86400000;
@@ -174,6 +182,7 @@ export class SystemStore {
     }
   }
 
+  /** Asks the host for a newer version; the text of the outcome, or nothing while a check runs. */
   async onCheckVersion(): Promise<string | undefined> {
     if (this.checkVersionLoading) return undefined;
     action(() => (this.checkVersionLoading = true))();
@@ -181,21 +190,12 @@ export class SystemStore {
     try {
       const reply = await this.request<number>(HostModules.SystemInfoModule, HostModules.SystemInfoModule.action.CheckNewVersion);
       const answer = Number(reply.returnObj);
-      if (answer === 0) {
-        text = '有新版本可用';
-      } else if (answer === 1) {
-        text = '当前版本已经是最新版本';
-        OrvelTip.success(text);
-      } else if (answer === 2) {
-        text = httpErrorMessages.NETERROR;
-        OrvelTip.error(text);
-      } else {
-        text = '检查失败';
-        OrvelTip.error(text);
-      }
+      if (answer === 0) text = VersionCheckText.NEWER;
+      else if (answer === 1) text = VersionCheckText.LATEST;
+      else if (answer === 2) text = VersionCheckText.NET;
+      else text = VersionCheckText.FAILED;
     } catch {
-      text = '检测异常';
-      OrvelTip.error(text);
+      text = VersionCheckText.BROKEN;
     } finally {
       action(() => (this.checkVersionLoading = false))();
     }

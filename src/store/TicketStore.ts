@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
+import { parseAmount, recordsOf } from '@/utils/replyValues';
 
 /** A coupon as the back end lists it. */
 export interface Ticket {
@@ -19,6 +20,22 @@ export interface Ticket {
   available_start?: unknown;
   available_end?: unknown;
   [field: string]: unknown;
+}
+
+/** `coupon_type` of a reduce-to coupon: it brings the order down to its `price_reduced_to_x`. */
+export const REDUCED_TO_COUPON = 2;
+
+/**
+ * Whether a coupon's figures agree on an order of this price (before the coupon). A reduce-to coupon
+ * takes off its `discount` like any other, which the back end sends for the order it is meant for; on
+ * any other order the amount charged would not be the price the coupon names, so it does not fit.
+ */
+export function couponFitsPrice(ticket: Ticket, price: number): boolean {
+  if (Number(ticket.coupon_type) !== REDUCED_TO_COUPON) return true;
+  const to = parseAmount(ticket.price_reduced_to_x);
+  const off = parseAmount(ticket.discount);
+  if (to === null || off === null) return false;
+  return Math.round((price - off) * 100) === Math.round(to * 100);
 }
 
 const byDiscountDesc = (a: Ticket, b: Ticket) => Number(b.discount) - Number(a.discount);
@@ -55,7 +72,8 @@ export class TicketStore {
       const reply = await HttpClient.post<Ticket[]>('/coupon/list');
       if (reply.ret !== 0) throw new Error(reply.msg);
       const { formatDate } = await import('@/utils/formatDate');
-      const tickets = (reply.data ?? []).map((t) => ({
+      // A coupon that is no record is left out: the others still show.
+      const tickets = recordsOf<Ticket>(reply.data).map((t) => ({
         ...t,
         discount: Number(t.discount),
         available_start: formatDate(t.available_start as number),
@@ -70,13 +88,14 @@ export class TicketStore {
   }
 
   /**
-   * Unusable when the back end says so, or when its threshold is above the price it is judged against;
-   * a price not given counts as 0, so only coupons without a threshold are usable then.
+   * Unusable when the back end says so, when its amount is no amount, when its threshold is above the
+   * price it is judged against, or when it is a reduce-to coupon for another order; a price not given
+   * counts as 0, so only coupons without a threshold are usable then.
    */
   isDisable = (ticket: Ticket): boolean => {
-    if (!ticket.is_available) return true;
-    const price = ticket.isShareDiscount ? this.discountedPrice : this.allPrice;
-    return Number(ticket.full ?? 0) > Number(price ?? 0);
+    if (!ticket.is_available || parseAmount(ticket.discount) === null) return true;
+    const price = Number((ticket.isShareDiscount ? this.discountedPrice : this.allPrice) ?? 0);
+    return Number(ticket.full ?? 0) > price || !couponFitsPrice(ticket, price);
   };
 
   get usableTickets(): Ticket[] {

@@ -1,4 +1,4 @@
-import { isSuccessCode } from '@/utils/replyValues';
+import { isSuccessCode, parseAmount } from '@/utils/replyValues';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { cutCodeKeys, holdsFullKeys, type CodeKeys } from '@/utils/cipher';
@@ -83,6 +83,7 @@ export class UserStore extends LoginStore {
         this.setPermissionsFailed(false);
       } catch (error) {
         Logger.warn('permissions', error);
+        this.root?.report({ source: 'permissions', error });
         this.setPermissionsFailed(true);
       } finally {
         this.permissionTask = null;
@@ -125,11 +126,11 @@ export class UserStore extends LoginStore {
     try {
       const reply = await HttpClient.post('/purse/balance');
       action(() => {
-        const given = reply.data?.balance;
-        const balance = given === undefined || given === null || given === '' ? NaN : Number(given);
-        // A missing or unreadable balance is a failed load, never "NaN" on the screen.
-        if (reply.ret === 0 && Number.isFinite(balance)) {
-          m.balance = Math.round(balance * 100) / 100;
+        // A missing or unreadable balance (text that is no figure, true, a negative sum) is a failed
+        // load, never "NaN" or a made-up ￥1.00 on the screen.
+        const balance = parseAmount(reply.data?.balance);
+        if (reply.ret === 0 && balance !== null) {
+          m.balance = balance;
           m.isFirstGet = false;
         } else m.balanceError = '余额获取失败';
       })();

@@ -3,9 +3,9 @@ import { createBridgeSocket, HostModules, requestMatcher, SocketMessages, Socket
 import type { OrvelWebsocket } from '@/utils/bridge/OrvelWebsocket';
 import type { OrvelEncoder } from '@/utils/cipher';
 import { isDevBuild } from '@/utils/env';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { Logger } from '@/utils/Logger';
 import { Utils } from '@/utils/Utils';
+import { logFailure, type FailureListener } from './failures';
 
 /** The window's start-up values. */
 export interface StartupData {
@@ -42,7 +42,8 @@ export class WsStore {
   hostMissing = false;
   readonly tag: string;
 
-  constructor(tag: string) {
+  /** `report` takes the connection's failures: a missing port, a broken or refused link. */
+  constructor(tag: string, private readonly report: FailureListener = logFailure) {
     makeObservable(this, {
       isAllReady: observable,
       orvelWebsocket: observableRef,
@@ -86,7 +87,7 @@ export class WsStore {
 
   setInitData(data: StartupData): void {
     this.initData = data;
-    if (!data.pid && !this.hostMissing) ErrorHelper.showError(SocketMessages.NOPORT.text);
+    if (!data.pid && !this.hostMissing) this.report({ source: 'connection', error: SocketMessages.NOPORT.text });
   }
 
   setAllReady(): void {
@@ -99,10 +100,10 @@ export class WsStore {
     if (this.hostMissing) return;
     const { bid, pid, sid } = this.initData;
     const socket = createBridgeSocket({ bid, pid, sid, tag: this.tag }, encoder, {
-      onLinkError: () => ErrorHelper.showError(SocketMessages.LINK.text),
+      onLinkError: () => this.report({ source: 'connection', error: SocketMessages.LINK.text }),
       onReload: () => window.location.reload(),
       onRefused: (refusals) => {
-        if (isRefusalWorthATip(refusals)) ErrorHelper.showError(SocketMessages.LINK.text);
+        if (isRefusalWorthATip(refusals)) this.report({ source: 'connection', error: SocketMessages.LINK.text });
       },
     });
     action(() => (this.orvelWebsocket = socket))();

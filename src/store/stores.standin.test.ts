@@ -232,7 +232,7 @@ describe('system, user and log-in stores against the stand-in', () => {
     expect(await userStore.getUserBalance()).toBe('余额获取失败');
     expect(userStore.userBalanceManager.balance).toBe(268.5);
     dev.backend!.faults.delete('/purse/balance');
-    for (const data of [{}, { balance: null }, { balance: 'abc' }]) {
+    for (const data of [{}, { balance: null }, { balance: 'abc' }, { balance: true }, { balance: [] }, { balance: -5 }]) {
       dev.backend!.route('/purse/balance', () => ({ ret: 0, msg: '', data }));
       expect(await userStore.getUserBalance()).toBe('余额获取失败');
       expect(userStore.userBalanceManager.balance).toBe(268.5);
@@ -249,10 +249,13 @@ describe('system, user and log-in stores against the stand-in', () => {
 
     await ticketStore.getTicket();
     // No order price given yet: only the available coupons without a threshold are usable.
-    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([500, 300, 60, 55, 40, 25, 20, 10]);
+    expect(ticketStore.usableTickets.map((t) => t.discount)).toEqual([500, 60, 55, 40, 25, 20, 10]);
     ticketStore.setAllPrice(330);
     ticketStore.setDiscountedPrice(297);
-    expect(ticketStore.usableTickets.map((t) => t.coupon_id)).toEqual([612, 605, 607, 606, 608, 611, 601, 610, 609]);
+    // The reduce-to coupon 605 (35.1 off, leaving 9.9) is for an order of 45, not of 330.
+    expect(ticketStore.usableTickets.map((t) => t.coupon_id)).toEqual([612, 607, 606, 608, 611, 601, 610, 609]);
+    ticketStore.setAllPrice(45);
+    expect(ticketStore.usableTickets.map((t) => t.coupon_id)).toContain(605);
     expect(ticketStore.ticketManager.tickets[0].available_start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     dev.backend!.faults.set('/coupon/list', { ret: 1, msg: '券服务不可用' });
     await expect(ticketStore.getTicket()).rejects.toThrow('券服务不可用');

@@ -1,4 +1,3 @@
-import { OrvelTip } from '@/components/OrvelTip';
 import { httpErrorMessages } from './constants';
 
 /** The host's own text of a refused request, else the network text: never a raw internal message. */
@@ -10,7 +9,7 @@ export function hostRefusalText(error: unknown): string {
 /** A Chinese character: the app's own texts have them, library and engine messages do not. */
 const HAN = /[\u3400-\u9fff]/;
 
-/** The one way failures become a visible error tip. */
+/** The text a failure shows; `ErrorDisplay` of the kit shows it. */
 export const ErrorHelper = Object.freeze({
   /** A text unchanged; else a non-empty `message`; else `returnObj.message`; else the busy text. */
   getCatchError(error: unknown): string {
@@ -24,10 +23,5 @@ export const ErrorHelper = Object.freeze({
       if ('returnObj' in e) return String(e.returnObj?.message ?? '');
     }
     return '系统繁忙，请稍候重试';
-  },
-
-  /** Shows the failure's text; a sticky tip stays until it is closed. */
-  showError(error: unknown, sticky = false): void {
-    OrvelTip.error(ErrorHelper.getCatchError(error), { duration: sticky ? 0 : OrvelTip.DEFAULT_DURATION });
   },
 });

@@ -1,19 +1,10 @@
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { createRoot, type Root } from 'react-dom/client';
+import { kitRootRender } from './kitRender';
 
-type Holder = (Element | DocumentFragment) & { __tarvixRoot?: Root };
-
-/** The kit's imperative pieces (toasts, dialogs, popups) render through React 19 roots. */
+/**
+ * Where the kit's own render module runs (the unit tests, on React 19, which has no legacy render):
+ * its imperative pieces render through the framework client's roots, as in the page's build.
+ */
 export function wireKitRender(): void {
-  unstableSetRender((node, container) => {
-    const holder = container as Holder;
-    holder.__tarvixRoot ??= createRoot(container);
-    const root = holder.__tarvixRoot;
-    root.render(node);
-    return async () => {
-      await Promise.resolve();
-      root.unmount();
-      delete holder.__tarvixRoot;
-    };
-  });
+  unstableSetRender(kitRootRender);
 }

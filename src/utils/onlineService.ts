@@ -21,7 +21,8 @@ export function getOnlineService(member: ServiceMember): string | undefined {
   const builder = new UdeskLinkBuilder(PLUGIN_ID.TARVIX_PRO);
   const info: Record<string, unknown> = {
     userId: String(user.id),
-    position: String(user.position),
+    // No position on record sends no position, never the text "undefined".
+    position: user.position === undefined || user.position === null || user.position === '' ? undefined : String(user.position),
     name: user.name,
     phone: user.login_phone,
     isBoss: member.isBoss,

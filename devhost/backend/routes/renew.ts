@@ -244,6 +244,7 @@ export function renewDemoLines(): string[] {
     'Renewal (星河跨境电商有限公司 / manager or boss, balance 268.50):',
     '  /renew?renew_ip_ids=7001,7009  two platform devices on promotion (cost 50+60, before 60+70); coupons 601-612 of every kind',
     '  /renew?renew_ip_ids=7001  one platform device, 1 month 50.00: paid from the balance alone',
+    '  /renew?renew_ip_ids=7010  one platform device, 45.00 a month: coupon 605 (一口价9.9元) leaves 9.90 for 1 month',
     '  /renew?renew_ip_ids=7002,7003  own devices with three lines (home list: eBay美国店 "续费" opens 7003)',
     '  /renew?renew_ip_ids=7030,7031  local and local-dynamic devices, day and month packages',
     '  /renew?renew_ip_ids=7032  platform device last bought for 7 days (the default skips day durations)',

@@ -7,6 +7,8 @@ import type { Row } from '../db';
 export const DEVICE = { PLATFORM: 0, SELF: 1, LOCAL: 2, LOCAL_DYNAMIC: 3 } as const;
 export const PERIOD_DAY = 1;
 export const LOCAL_CLOUD = 3;
+/** `coupon_type` of a reduce-to coupon. */
+const REDUCED_TO = 2;
 
 const cents = (x: number) => Math.round(x * 100) / 100;
 /** Two decimals of the exact value, a tie going up (how the client writes sums it sends). */
@@ -85,6 +87,8 @@ export function priceOrder(body: Record<string, any>, companyDevices: Row[], cou
   const part = body[kind];
   const ids: unknown[] = Array.isArray(part.ip_ids) ? part.ip_ids : [];
   if (!ids.length) refuse('参数错误：请选择设备');
+  // A device named twice would be renewed (and paid) twice over.
+  if (new Set(ids.map(String)).size !== ids.length) refuse('参数错误：设备重复');
   const devices = ids.map((id) => companyDevices.find((d) => String(d.id) === String(id)) ?? refuse(`设备不存在：${String(id)}`));
   const fits = (d: Row) =>
     kind === 'renew' ? d.type === DEVICE.PLATFORM : kind === 'own' ? d.type === DEVICE.SELF : d.type === DEVICE.LOCAL || d.type === DEVICE.LOCAL_DYNAMIC;
@@ -145,6 +149,10 @@ export function priceOrder(body: Record<string, any>, companyDevices: Row[], cou
   const common = noDiscount ? 0 : allPrice - formulaed;
   if (coupon && Number(coupon.full ?? 0) > (shared ? allPrice - common : allPrice)) refuse('未达到优惠券使用门槛');
   const truePrice = twoDec(Math.max(0, allPrice - common - (coupon ? Number(coupon.discount) || 0 : 0)));
+  // A reduce-to coupon is for the order its discount brings down to its price_reduced_to_x, no other.
+  if (coupon && Number(coupon.coupon_type) === REDUCED_TO && Math.round(truePrice * 100) !== Math.round(Number(coupon.price_reduced_to_x) * 100)) {
+    refuse('该优惠券不适用于本订单');
+  }
 
   const balanceEntry = Array.isArray(body.save_moneies) ? body.save_moneies.find((s: Row) => Number(s?.type) === 3) : undefined;
   const usedBalance = balanceEntry ? Number(balanceEntry.money) : 0;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Picker from 'antd-mobile/es/components/picker';
 import arrowDown from '@/assets/images/arrow-down.svg';
+import { pressOnKeys } from '../a11y';
 import { FormField, type FormFieldProps } from '../FormField';
 import { useModalHolder } from '../useModalHolder';
 import { normalisePhoneInput, pastePhoneInput } from './phoneInput';
@@ -51,10 +52,13 @@ export function AreaPhone({ value, onChange, areas = DEFAULT_AREAS, className: _
     <div
       className="area-phone-area"
       role="button"
+      tabIndex={0}
+      aria-label={`${area} 选择区号`}
       onClick={() => {
         setOpened(true);
         setOpen(true);
       }}
+      onKeyDown={pressOnKeys}
     >
       <span className="area-phone-code">{area}</span>
       <img className="area-phone-arrow" src={arrowDown} alt="" />

@@ -41,10 +41,15 @@ describe('NavBar', () => {
     expect(screen.getByText('content')).toBeTruthy();
   });
 
-  it('goes back through the navigation store on a tap of the back icon', () => {
+  it('goes back through the navigation store on a tap of the back icon, a button named "返回"', () => {
     const bar = renderBar({});
-    fireEvent.click(bar.back!);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(bar.context.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the left slot is no button of its own: the left content keeps its own role', () => {
+    renderBar({ leftContent: <button>切换企业</button> });
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['返回', '切换企业']);
   });
 
   it('runs onLeftClick in place of going back', () => {

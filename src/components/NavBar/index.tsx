@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import KitNavBar from 'antd-mobile/es/components/nav-bar';
+// The kit bar's own look; its markup is drawn here, so that the back area is a real, named button.
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import backIcon from '@/assets/images/back.svg';
 import { inject } from '@/store/StoreContext';
 import type { NavigationStore } from '@/store/NavigationStore';
@@ -27,20 +28,13 @@ function isEmptyTitle(title: ReactNode): boolean {
   return title === undefined || title === null || title === false || title === '';
 }
 
+/** What a screen reader calls the back icon. */
+const BACK_NAME = '返回';
+
 /** The frame of a screen: a fixed top bar, the screen's content below it. */
 function NavBarFrame(props: NavBarProps) {
   const { title, textDirection, noLeftIcon = false, onLeftClick, leftContent, rightContent, className, children, context } = props;
   const leftTitle = textDirection === 'left' && !isEmptyTitle(title);
-  const icon = <img className="orvel-nav-bar-back" src={backIcon} alt="" />;
-
-  // The kit bar draws its back area (icon or text) only when `back` is not null.
-  let back: ReactNode = null;
-  let arrow: ReactNode = false;
-  if (leftTitle) back = title;
-  else if (!noLeftIcon) {
-    back = '';
-    arrow = icon;
-  }
 
   const onBack = (event: MouseEvent<HTMLElement>) => {
     if (noLeftIcon) return;
@@ -48,18 +42,35 @@ function NavBarFrame(props: NavBarProps) {
     else context?.goBack();
   };
 
+  // The back area: the icon, or the title in its place; a button wherever a tap goes back.
+  let back: ReactNode = null;
+  if (leftTitle && noLeftIcon) back = <div className="adm-nav-bar-back">{title}</div>;
+  else if (leftTitle) {
+    back = (
+      <button type="button" className="adm-nav-bar-back orvel-nav-bar-back-button" onClick={onBack}>
+        {title}
+      </button>
+    );
+  } else if (!noLeftIcon) {
+    back = (
+      <button type="button" className="adm-nav-bar-back orvel-nav-bar-back-button" aria-label={BACK_NAME} onClick={onBack}>
+        <span className="adm-nav-bar-back-arrow">
+          <img className="orvel-nav-bar-back" src={backIcon} alt="" />
+        </span>
+      </button>
+    );
+  }
+
   return (
     <div className={className ? `orvel-nav-bar ${className}` : 'orvel-nav-bar'}>
-      <KitNavBar
-        className="orvel-nav-bar-bar"
-        back={back}
-        backIcon={arrow}
-        onBack={onBack as unknown as () => void}
-        left={leftContent}
-        right={rightContent}
-      >
-        {textDirection === 'center' ? title : null}
-      </KitNavBar>
+      <div className="adm-nav-bar orvel-nav-bar-bar">
+        <div className="adm-nav-bar-left">
+          {back}
+          {leftContent}
+        </div>
+        <div className="adm-nav-bar-title">{textDirection === 'center' ? title : null}</div>
+        <div className="adm-nav-bar-right">{rightContent}</div>
+      </div>
       {children}
     </div>
   );

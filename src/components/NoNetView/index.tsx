@@ -1,23 +1,12 @@
-import nonetImg from '@/assets/images/nonet.svg';
-import { EmptyView } from '../EmptyView';
-import { PullRefresh } from '../PullRefresh';
-import './NoNetView.css';
+import { lazyOnShow } from '../lazyOnShow';
+import type { NoNetViewProps } from './NoNetViewBody';
 
-export interface NoNetViewProps {
-  onRefresh?: () => unknown;
-  loading?: boolean;
-  text?: string;
-}
+export type { NoNetViewProps };
 
-/** The network-error state: a pull or a tap retries. */
-export function NoNetView({ onRefresh, loading = false, text }: NoNetViewProps) {
-  return (
-    <PullRefresh refreshing={loading} onRefresh={onRefresh} className="no-net-view">
-      <EmptyView img={<img className="no-net-view-img" src={nonetImg} alt="" />} onClick={() => onRefresh?.()}>
-        {text || '网络异常，请检查网络后，下拉或点击重试'}
-      </EmptyView>
-    </PullRefresh>
-  );
-}
+/**
+ * The network-error state: a pull or a tap retries. Shown only after a failure, so it loads with its
+ * first showing (from the page's own files): a screen's first data does not wait behind its code.
+ */
+export const NoNetView = lazyOnShow<NoNetViewProps>(() => import('./NoNetViewBody').then((m) => m.NoNetViewBody), { shown: () => true });
 
 export default NoNetView;

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RootStore } from '@/store/RootStore';
-import { setRoot } from '@/store/rootRef';
 import type { ShopAccount } from '@/store/shopTypes';
+import { StoreProvider } from '@/store/StoreContext';
 import { OrvelListView, toIndexedRows, toRowSource } from './index';
 
 const request = vi.fn();
@@ -36,17 +35,21 @@ const scrollTo = (row: number) =>
 
 function view(count: number) {
   const props = { count, data: rows(count), loading: false, onRefresh: vi.fn(), getMore: vi.fn(), useBodyScroll: false };
-  return { ...render(<OrvelListView {...props} />), props };
+  const stores = { userStore: { hasPermission: () => true, extraInfo: null }, context: { push: vi.fn() } };
+  return {
+    ...render(
+      <StoreProvider stores={stores}>
+        <OrvelListView {...props} />
+      </StoreProvider>,
+    ),
+    props,
+  };
 }
 
 beforeEach(() => {
   request.mockReset();
-  setRoot({ userStore: { hasPermission: () => true, extraInfo: null }, context: { push: vi.fn() } } as unknown as RootStore);
 });
-afterEach(() => {
-  cleanup();
-  setRoot(null);
-});
+afterEach(cleanup);
 
 describe('the list view of many accounts', () => {
   it('draws a window of rows and keeps the space of the others, wherever it is scrolled', () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import loadingGif from '@/assets/images/shop-loading.gif';
 import type { ShopAccount } from '@/store/shopTypes';
+import { useRootStores } from '@/store/StoreContext';
 import { KitPullToRefresh } from '../PullRefresh';
 import { ShopRow } from '../ShopRow';
 import { ShopRowStore } from '../ShopRow/ShopRowStore';
@@ -108,10 +109,11 @@ export const OrvelListView = observer(function OrvelListView(props: OrvelListVie
 
   // Each row's own state by its key, for as long as the list lives: the same key gets the same state
   // back when it scrolls into view again, as a row that stayed drawn would have kept it.
+  const root = useRootStores();
   const [stores] = useState(() => new Map<string, ShopRowStore>());
   const storeOf = (key: string) => {
     let store = stores.get(key);
-    if (!store) stores.set(key, (store = new ShopRowStore()));
+    if (!store) stores.set(key, (store = new ShopRowStore(root)));
     return store;
   };
   const recent = useRef<string[]>([]);

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullRefreshListStore, type PageAnswer } from './PullRefreshListStore';
 import { RefreshEmitter } from './orvelrefresh_emitter';
 
-vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: vi.fn() } }));
-const { ErrorHelper } = await import('@/utils/ErrorHelper');
+vi.mock('../errorDisplay', () => ({ ErrorDisplay: { showError: vi.fn() } }));
+const { ErrorDisplay } = await import('../errorDisplay');
 
 interface Row {
   id: number;
@@ -38,7 +38,7 @@ function makeStore(getData: (page: number, size: number) => unknown) {
   return new PullRefreshListStore<Row>({ getData: getData as never, renderRow: () => null });
 }
 
-afterEach(() => vi.mocked(ErrorHelper.showError).mockClear());
+afterEach(() => vi.mocked(ErrorDisplay.showError).mockClear());
 
 describe('PullRefreshListStore paging', () => {
   it('walks a total of 25 in pages 1 to 3 of 10 and then stops asking', async () => {
@@ -118,7 +118,7 @@ describe('PullRefreshListStore paging', () => {
     expect(ids(store)).toEqual(range(1, 10));
     expect(store.manager).toEqual({ total: 25, page: 2, pageSize: 10 });
     expect(store.isRequestError).toBe(false);
-    expect(ErrorHelper.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
+    expect(ErrorDisplay.showError).toHaveBeenCalledWith('网络异常，请检查网络环境后重试');
     expect(store.moreLoading).toBe(false);
   });
 
@@ -127,7 +127,7 @@ describe('PullRefreshListStore paging', () => {
     await store.refreshData();
     expect(store.isRequestError).toBe(true);
     expect(store.rowData).toBeNull();
-    expect(ErrorHelper.showError).not.toHaveBeenCalled();
+    expect(ErrorDisplay.showError).not.toHaveBeenCalled();
     expect(store.initing).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { httpErrorMessages } from '@/utils/constants';
 import type { RefreshEmitter, RowTest } from './orvelrefresh_emitter';
 import { RowSource } from './RowSource';
@@ -161,7 +161,7 @@ export class PullRefreshListStore<T = any> {
     } catch {
       if (generation !== this.generation) return;
       runInAction(() => {
-        if (this.rowData && this.rowData.length > 0) ErrorHelper.showError(httpErrorMessages.NETERROR);
+        if (this.rowData && this.rowData.length > 0) ErrorDisplay.showError(httpErrorMessages.NETERROR);
         else this.isRequestError = true;
       });
     } finally {

@@ -1,6 +1,6 @@
-import { Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { forwardRef, Fragment, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ForwardedRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../Spinner';
 import { EmptyView } from '../EmptyView';
 import { NoNetView } from '../NoNetView';
 import { KitPullToRefresh, PullIndicator, PullRefresh } from '../PullRefresh';
@@ -114,7 +114,7 @@ function RowList<T>({ source, batch, draw, separator, wrap, ownScroll, busy, onE
   return <div className="orvel-pull-list-body">{items}</div>;
 }
 
-function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
+function OrvelPullRefreshListView<T>(props: PullRefreshListProps<T>, ref: ForwardedRef<PullRefreshListHandle<T>>) {
   // The list keeps the properties it was made with; a later getData or emitter is not taken up.
   const [store] = useState(() => new PullRefreshListStore<T>(props));
   const wrap = useRef<HTMLDivElement>(null);
@@ -127,7 +127,7 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
   });
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       getAllData: () => store.rowData,
       setAllData: (rows: T[]) => store.setRowData(rows),
@@ -159,7 +159,7 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
     if (store.isLoading) {
       return (
         <div className="orvel-pull-list orvel-pull-list--spinning">
-          <SpinLoading className="orvel-pull-list-spinner" color="primary" />
+          <Spinner className="orvel-pull-list-spinner" color="primary" />
         </div>
       );
     }
@@ -182,7 +182,7 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
       className={`orvel-pull-list${ownScroll ? ' orvel-pull-list--own-scroll' : ''}`}
       style={ownScroll ? { height: height ?? INITIAL_HEIGHT } : undefined}
     >
-      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload}>
+      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload} contentPending={store.initing}>
         <RowList
           source={store.dataSource}
           batch={props.pageSize ?? DEFAULT_BATCH}
@@ -200,6 +200,6 @@ function OrvelPullRefreshListView<T>(props: OrvelPullRefreshListProps<T>) {
 }
 
 /** The paged pull-to-refresh list. */
-export const OrvelPullRefreshList = observer(OrvelPullRefreshListView) as <T = any>(props: OrvelPullRefreshListProps<T>) => ReactNode;
+export const OrvelPullRefreshList = observer(forwardRef(OrvelPullRefreshListView)) as <T = any>(props: OrvelPullRefreshListProps<T>) => ReactNode;
 
 export default OrvelPullRefreshList;

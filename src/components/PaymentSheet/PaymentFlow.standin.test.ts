@@ -8,7 +8,7 @@ import { HttpClient } from '@/utils/http/HttpClient';
 import { OrvelAlert } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { PaymentFlow, resetUnsettledPayment, type PaymentInputs } from './PaymentFlow';
-import { payMethods, PaymentStore, PaymentType } from './PaymentStore';
+import { balanceMethod, payMethods, PaymentStore, PaymentType } from './PaymentStore';
 
 /** One platform device for one month: 50.00, nothing off, nothing from the balance. */
 const ORDER = {
@@ -119,6 +119,28 @@ describe('the payment of a renewal order against the stand-in', () => {
     tipEnds();
     expect(onPaySuccess).toHaveBeenCalledTimes(1);
     expect(onPayFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a payment that ends while another window is on top: "支付成功" waits until this window shows again', async () => {
+    let hidden = true;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    try {
+      outcome({ result: 'paid' });
+      const onPaid = vi.fn();
+      const { flow, onPaySuccess } = sheet({ onPaid });
+      await flow.generateOrder();
+      // What the payment changed is refreshed at once; the tip waits for the user.
+      await vi.waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(tipText()).toBeUndefined();
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(tipText()).toBe('支付成功'));
+      tipEnds();
+      expect(onPaySuccess).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    }
   });
 
   it('a late answer that is not "paid" changes nothing after the check', async () => {
@@ -280,6 +302,70 @@ describe('the payment of a renewal order against the stand-in', () => {
       expect(onPayFailed).toHaveBeenCalledTimes(paid ? 0 : 1);
       if (!paid) expect(tipText()).not.toBe('支付成功');
     });
+  });
+
+  describe('a balance-paid order whose check names no status', () => {
+    const CHECK_FAILED = '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还';
+    const noStatus = (times: number) => w.dev.backend!.faults.set('/order/check', { reply: { ret: 0, msg: '' }, times });
+    function balanceSheet() {
+      const setBalanceUsing = vi.fn();
+      const s = sheet({ config: { price: 0, truePrice: 50 }, balanceConfig: { canUse: true, balance: 268.5, isUsing: true, usedBalance: 50 }, setBalanceUsing }, 0);
+      s.flow.useBalance('init');
+      return { ...s, setBalanceUsing };
+    }
+
+    it('tells that paid or not is unknown; the next tap checks that order again and makes none', async () => {
+      noStatus(1);
+      const { flow, onPayFailed, onPaySuccess } = balanceSheet();
+      await flow.generateOrder();
+      expect(tipText()).toBe(CHECK_FAILED);
+      expect(onPayFailed).toHaveBeenCalledTimes(1);
+      const first = flow.store.orderId;
+      const orders = calls('/order').length;
+      // The back end took the balance as the order was made: the check now says so.
+      await flow.generateOrder();
+      expect(calls('/order').length).toBe(orders);
+      expect(calls('/order/check').at(-1)!.fields.trade_no).toBe(first);
+      expect(tipText()).toBe('支付成功');
+      tipEnds();
+      expect(onPaySuccess).toHaveBeenCalledTimes(1);
+    });
+
+    it('while the check still cannot tell, every tap says so and no second order is made', async () => {
+      noStatus(2);
+      const { flow, onPaySuccess } = balanceSheet();
+      await flow.generateOrder();
+      const orders = calls('/order').length;
+      OrvelTip.instance?.close();
+      await flow.generateOrder();
+      expect(tipText()).toBe(CHECK_FAILED);
+      expect(calls('/order').length).toBe(orders);
+      await flow.generateOrder();
+      tipEnds();
+      expect(onPaySuccess).toHaveBeenCalledTimes(1);
+      expect(calls('/order').length).toBe(orders);
+    });
+  });
+
+  it.each([
+    // the sheet's state when tapped: balance, true price, applied, price to pay, method chosen
+    ['a share of the balance short of the price', 31.5, 297, true, 265.5, 'alipay'],
+    ['the balance chosen with money to pay', 268.5, 50, false, 50, 'balance'],
+  ] as const)('%s: no order; the rule is applied again and the sheet shows it', async (_case, balance, truePrice, isUsing, price, method) => {
+    const setBalanceUsing = vi.fn();
+    const { flow } = sheet({ config: { price, truePrice }, balanceConfig: { canUse: true, balance, isUsing, usedBalance: isUsing ? balance : 0 }, setBalanceUsing }, price);
+    if (method === 'balance') flow.store.setPayMethod(balanceMethod)();
+    const orders = calls('/order').length;
+    await flow.generateOrder();
+    expect(calls('/order').length).toBe(orders);
+    expect(flow.store.payLoading).toBe(false);
+    if (balance >= truePrice) {
+      expect(setBalanceUsing).toHaveBeenLastCalledWith(true);
+      expect(flow.store.method).toBe(balanceMethod);
+    } else {
+      expect(setBalanceUsing).toHaveBeenLastCalledWith(false);
+      expect(flow.store.method).toBe(payMethods[0]);
+    }
   });
 
   it('a second tap while an attempt runs is ignored', async () => {

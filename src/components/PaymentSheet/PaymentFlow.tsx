@@ -1,9 +1,10 @@
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
-import { parseId } from '@/utils/replyValues';
+import { parseFigure, parseId } from '@/utils/replyValues';
+import { isWindowShown, whenWindowShown } from '@/utils/windowShown';
 import { OrvelAlert, type AlertObject } from '../OrvelAlert';
 import { OrvelTip } from '../OrvelTip';
 import { balanceMethod, payMethods, PayType, type PayMethod, type PaymentStore } from './PaymentStore';
@@ -31,6 +32,11 @@ export interface PaymentInputs {
   tickets?: ReadonlyArray<unknown>;
   onGenerateOrder?: () => Promise<ApiReply | undefined | void>;
   onPaySuccess?: () => void;
+  /**
+   * Runs as soon as a payment is known to be paid; the success tip waits for it (a screen that
+   * refreshes what the payment changed shows the new figures with the tip).
+   */
+  onPaid?: () => Promise<unknown> | void;
   onPayFailed?: () => void;
   onClose?: () => void;
 }
@@ -46,11 +52,15 @@ export class PayAttempt {
   hostPending = false;
   /** The back-end check decided the attempt (the user answered the result dialog, or nothing was to pay). */
   checked: Promise<void> | null = null;
+  /** The last check's word: paid, unpaid, or null when it could not tell (no answer, no status). */
+  lastCheck: boolean | null | undefined = undefined;
   dialog: AlertObject | null = null;
 
   constructor(
     readonly orderId: string | number,
+    /** What the user was shown and tapped: the price and the method, fixed for the attempt. */
     readonly price: number,
+    readonly method: PayMethod,
     readonly recharge: boolean,
   ) {
     PayAttempt.counter += 1;
@@ -59,8 +69,9 @@ export class PayAttempt {
 }
 
 /**
- * The window's last attempt whose payment may still go through: its host payment is unanswered, or it
- * had nothing to pay and the check said unpaid. It is checked again before another order is made.
+ * The window's last attempt whose payment may still go through: its host payment is unanswered, it had
+ * nothing to pay and the check said unpaid, or its check could not tell. It is checked again before
+ * another order is made.
  */
 let unsettled: PayAttempt | null = null;
 
@@ -75,6 +86,24 @@ const PATHS = {
 } as const;
 
 const isPaidStatus = (status: unknown) => status === 1 || status === '1';
+/** A check reply that names a status at all; one without says nothing about the payment. */
+const hasStatus = (status: unknown) => parseFigure(status) !== null;
+
+/** The longest the success tip waits for `onPaid` (a slow refresh must not hold the good news back). */
+export const PAID_REFRESH_WAIT_MS = 3000;
+
+/** Resolves when the work ends or after `ms`, whichever comes first; never rejects. */
+function within(work: Promise<unknown> | void, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    Promise.resolve(work)
+      .catch((error) => Logger.warn('after paid', error))
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
 
 /** The operations of the payment sheet: the order, the payment through the host, and its check. */
 export class PaymentFlow {
@@ -106,7 +135,7 @@ export class PaymentFlow {
     if (this.adequateBalance()) {
       inputs.setBalanceUsing?.(true);
       this.store.setPayMethod(balanceMethod)();
-    } else if (mode === 'init' && inputs.balanceConfig?.isUsing) {
+    } else if (mode === 'init' && (inputs.balanceConfig?.isUsing || this.store.method.type === PayType.BALANCE)) {
       inputs.setBalanceUsing?.(false);
       this.store.setPayMethod(payMethods[0])();
     }
@@ -132,6 +161,18 @@ export class PaymentFlow {
     });
   }
 
+  /**
+   * The sheet is not in a state the balance rule allows (a share of the balance short of the price,
+   * or the balance chosen with money left to pay): no order may be made from it as it stands.
+   */
+  private balanceRuleBroken(): boolean {
+    const b = this.inputs().balanceConfig;
+    if (!b?.canUse) return false;
+    const balanceChosen = this.store.method.type === PayType.BALANCE;
+    if (this.adequateBalance()) return balanceChosen !== !!b.isUsing || (balanceChosen && !this.isNoNeedPay);
+    return !!b.isUsing || balanceChosen;
+  }
+
   /** Ends the button's loading, unless a newer attempt owns it now. */
   private endLoading(attempt: PayAttempt | null): void {
     if (attempt === null || this.current === attempt) this.store.togglePayLoading(false);
@@ -142,29 +183,37 @@ export class PaymentFlow {
     this.store.togglePayLoading(true);
     let attempt: PayAttempt | null = null;
     try {
+      // The rule is applied again and the sheet shows the result; the user pays from what is shown.
+      if (this.balanceRuleBroken()) {
+        this.useBalance('init');
+        return;
+      }
       // An earlier payment of this window may have gone through meanwhile: then nothing new is ordered.
-      if (unsettled && (await this.settledAsPaid(unsettled))) return;
-      const made = await this.createOrder();
+      if (unsettled && !(await this.previousLeftUnpaid(unsettled))) return;
+      // What is paid and how is what the sheet showed at the tap, whatever changes while it runs.
+      const price = Number(this.inputs().config?.price);
+      const method = this.store.method;
+      const made = await this.createOrder(price, method);
       if (!made) return;
-      attempt = new PayAttempt(made, Number(this.inputs().config?.price), this.store.isBalanceRecharge);
+      attempt = new PayAttempt(made, price, method, this.store.isBalanceRecharge);
       this.current = attempt;
       this.store.setPayOrderId(made);
       await this.pay(attempt);
     } catch (error) {
       Logger.warn('payment', error);
-      if (!attempt) ErrorHelper.showError('生成订单失败，请稍候重试');
+      if (!attempt) ErrorDisplay.showError('生成订单失败，请稍候重试');
     } finally {
       this.endLoading(attempt);
     }
   }
 
   /** The new order's id, or nothing after telling the user why not. */
-  private async createOrder(): Promise<string | number | null> {
+  private async createOrder(price: number, method: PayMethod): Promise<string | number | null> {
     let reply: ApiReply | undefined | void;
     try {
       if (this.store.isBalanceRecharge) {
-        const method = this.store.method.type === PayType.BALANCE ? payMethods[0].type : this.store.method.type;
-        reply = await HttpClient.post(PATHS.recharge.create, { pay_money: Number(this.inputs().config.price), payment_method: method });
+        const code = method.type === PayType.BALANCE ? payMethods[0].type : method.type;
+        reply = await HttpClient.post(PATHS.recharge.create, { pay_money: price, payment_method: code });
       } else {
         reply = await this.inputs().onGenerateOrder?.();
       }
@@ -173,41 +222,54 @@ export class PaymentFlow {
       reply = undefined;
     }
     if (!reply) {
-      ErrorHelper.showError('生成订单失败，请稍候重试');
+      ErrorDisplay.showError('生成订单失败，请稍候重试');
       return null;
     }
     if (reply.ret !== 0) {
-      ErrorHelper.showError(reply.msg ?? '');
+      ErrorDisplay.showError(reply.msg ?? '');
       return null;
     }
     // An id that names no order ({}, 0, blank) cannot be paid or checked: the order failed.
     const raw = this.store.isBalanceRecharge ? reply.purse_detail_id : reply.order_id;
     const id = parseId(raw);
     if (id === null) {
-      ErrorHelper.showError('生成订单失败，请稍候重试');
+      ErrorDisplay.showError('生成订单失败，请稍候重试');
       return null;
     }
     return typeof raw === 'number' ? raw : id;
   }
 
-  /** Checks an earlier attempt again; true (and success reported) when it turned out paid. */
-  private async settledAsPaid(previous: PayAttempt): Promise<boolean> {
+  /**
+   * Checks an earlier attempt again; true only when the back end says it is unpaid, so that a new order
+   * may follow. Paid: its success is reported. The check cannot tell: its failure text, and no order
+   * until it can (a second order might pay twice).
+   */
+  private async previousLeftUnpaid(previous: PayAttempt): Promise<boolean> {
     const paid = await this.askPaid(previous);
-    if (paid) {
+    previous.lastCheck = paid;
+    if (paid === true) {
       this.onClosePayment(false);
       this.afterPaySuccess(previous);
-      return true;
+      return false;
+    }
+    if (paid === null) {
+      ErrorDisplay.showError(this.checkFailedText(previous));
+      return false;
     }
     if (unsettled === previous) unsettled = null;
-    return false;
+    return true;
   }
 
-  /** One back-end check: true paid, false unpaid, null when the check itself failed. */
+  private checkFailedText(attempt: PayAttempt): string {
+    return attempt.recharge ? '支付异常' : '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还';
+  }
+
+  /** One back-end check: true paid, false unpaid, null when the check failed or names no status. */
   private async askPaid(attempt: PayAttempt): Promise<boolean | null> {
     const paths = attempt.recharge ? PATHS.recharge : PATHS.renew;
     try {
       const reply = await HttpClient.post(paths.check, { [paths.id]: attempt.orderId });
-      return isPaidStatus(reply?.status);
+      return hasStatus(reply?.status) ? isPaidStatus(reply.status) : null;
     } catch (error) {
       Logger.warn('pay check', error);
       return null;
@@ -215,14 +277,14 @@ export class PaymentFlow {
   }
 
   async pay(attempt: PayAttempt): Promise<void> {
-    if (this.isNoNeedPay) {
+    if (attempt.price === 0) {
       await this.checkPayResult(attempt);
       if (attempt.outcome === 'failed') unsettled = attempt;
       return;
     }
     let paid: boolean | undefined;
-    if (this.store.method.type === PayType.ALIPAY) paid = await this.aliPay(attempt);
-    else if (this.store.method.type === PayType.WECHAT) paid = await this.wechatPay(attempt);
+    if (attempt.method.type === PayType.ALIPAY) paid = await this.aliPay(attempt);
+    else if (attempt.method.type === PayType.WECHAT) paid = await this.wechatPay(attempt);
     else paid = false;
     if (paid === true) this.afterPaySuccess(attempt);
     else if (paid === false) this.afterPayFailed(attempt);
@@ -253,11 +315,11 @@ export class PaymentFlow {
         });
       } catch (error) {
         Logger.warn('pay parameters', error);
-        if (this.store.isBuyOrRenew) ErrorHelper.showError('订单异常，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        if (this.store.isBuyOrRenew) ErrorDisplay.showError('订单异常，如果您使用了优惠券或者余额支付，将在10分钟后退还');
         return false;
       }
       if (reply?.ret !== 0) {
-        if (kind === 'ali') ErrorHelper.showError(reply);
+        if (kind === 'ali') ErrorDisplay.showError(reply);
         else OrvelTip.error('支付失败');
         return false;
       }
@@ -267,7 +329,8 @@ export class PaymentFlow {
       unsettled = attempt;
       const paid = kind === 'ali' ? await this.store.callClientAliPay(reply.url) : await this.store.callClientWechatPay(reply.data);
       attempt.hostPending = false;
-      if (unsettled === attempt) unsettled = null;
+      // Answered now; it stays to be checked again only when the back end could not tell.
+      if (unsettled === attempt && attempt.lastCheck !== null) unsettled = null;
       this.closeDialog(attempt);
       if (attempt.checked) {
         // The check already decided; a "paid" that comes now is believed only when the back end agrees.
@@ -283,10 +346,12 @@ export class PaymentFlow {
   private async confirmLatePaid(attempt: PayAttempt): Promise<void> {
     await attempt.checked;
     if (attempt.outcome === 'success') return;
-    if (await this.askPaid(attempt)) {
+    const paid = await this.askPaid(attempt);
+    attempt.lastCheck = paid;
+    if (paid) {
       this.onClosePayment(false);
       this.afterPaySuccess(attempt);
-    }
+    } else if (paid === null) unsettled = attempt;
   }
 
   showPayResultModal(attempt: PayAttempt): void {
@@ -321,15 +386,18 @@ export class PaymentFlow {
     if (attempt.checked) return attempt.checked;
     attempt.checked = (async () => {
       const paid = await this.askPaid(attempt);
+      attempt.lastCheck = paid;
       this.closeDialog(attempt);
       if (paid === true) {
         this.onClosePayment(false);
         this.afterPaySuccess(attempt);
       } else if (paid === false) {
         this.afterPayFailed(attempt);
-        ErrorHelper.showError('支付失败，请稍后重试');
+        ErrorDisplay.showError('支付失败，请稍后重试');
       } else {
-        ErrorHelper.showError(attempt.recharge ? '支付异常' : '支付失败，如果您使用了优惠券或者余额支付，将在10分钟后退还');
+        // Paid or not is unknown (a balance may have been taken): it is checked again before any new order.
+        unsettled = attempt;
+        ErrorDisplay.showError(this.checkFailedText(attempt));
         this.afterPayFailed(attempt);
       }
     })();
@@ -341,7 +409,12 @@ export class PaymentFlow {
     if (attempt.outcome === 'success') return;
     attempt.outcome = 'success';
     if (unsettled === attempt) unsettled = null;
-    OrvelTip.success('支付成功', { afterClose: () => this.inputs().onPaySuccess?.() });
+    // Told where the user sees it: a window under another one keeps its tip until it comes to the top.
+    const show = () => void OrvelTip.success('支付成功', { afterClose: () => this.inputs().onPaySuccess?.() });
+    const tip = () => (isWindowShown() ? show() : void whenWindowShown().then(show));
+    const onPaid = this.inputs().onPaid;
+    if (!onPaid) tip();
+    else void within(onPaid(), PAID_REFRESH_WAIT_MS).then(tip);
   }
 
   afterPayFailed(attempt: PayAttempt): void {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentFlow, type PaymentInputs } from './PaymentFlow';
 import { PaymentSheet } from './index';
@@ -61,7 +61,38 @@ describe('the sheet', () => {
     expect(document.querySelector('.payment-balance')?.textContent).toContain('可用余额：￥268.50');
     // An adequate balance is applied when the sheet opens: no method row is checked.
     expect(setBalanceUsing).toHaveBeenCalledWith(true);
-    expect([...document.querySelectorAll('.payment-method [role=checkbox]')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    // One choice among the balance and the apps, each named by what its row shows.
+    const group = screen.getByRole('radiogroup', { name: '支付方式' });
+    expect(within(group).getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['可用余额：￥268.50', 'true'],
+      ['支付宝', 'false'],
+      ['微信', 'false'],
+    ]);
+  });
+
+  it('the rule is applied again whenever the price or the balance changes while the sheet is open', () => {
+    const setBalanceUsing = vi.fn();
+    const props = (truePrice: number, balance: number, isUsing: boolean) => (
+      <PaymentSheet
+        type={PaymentType.BUY_OR_RENEW_IP}
+        visible
+        config={{ price: isUsing ? Math.max(0, truePrice - balance) : truePrice, truePrice }}
+        balanceConfig={{ canUse: true, balance, isUsing, usedBalance: isUsing ? Math.min(balance, truePrice) : 0 }}
+        setBalanceUsing={setBalanceUsing}
+      />
+    );
+    const { rerender } = render(props(237, 268.5, false));
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(true);
+    // A failed attempt: the coupon goes (297) and the balance reloads (31.5).
+    rerender(props(297, 268.5, true));
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(false);
+    rerender(props(297, 31.5, false));
+    expect(document.querySelector('.payment-method[data-pay-type="1"]')?.getAttribute('aria-checked')).toBe('true');
+    const calls = setBalanceUsing.mock.calls.length;
+    // A recharge of the balance that covers the price again switches it back on.
+    rerender(props(297, 300, false));
+    expect(setBalanceUsing.mock.calls.length).toBe(calls + 1);
+    expect(setBalanceUsing).toHaveBeenLastCalledWith(true);
   });
 
   it('a short balance is greyed and a tap on it changes nothing', () => {
@@ -73,7 +104,11 @@ describe('the sheet', () => {
     expect(row.className).toContain('payment-balance--short');
     act(() => void fireEvent.click(row));
     expect(setBalanceUsing).not.toHaveBeenCalled();
-    expect(document.querySelector('.payment-method[data-pay-type="1"] [role=checkbox]')?.getAttribute('aria-checked')).toBe('true');
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked')).toBe('true');
+    // Space on a row chooses it, as a tap does.
+    act(() => void fireEvent.keyDown(screen.getByRole('radio', { name: '微信' }), { key: ' ' }));
+    expect(screen.getByRole('radio', { name: '微信' }).getAttribute('aria-checked')).toBe('true');
   });
 
   it('a renewal asks before it is given up; a recharge closes at once and shows no balance', () => {

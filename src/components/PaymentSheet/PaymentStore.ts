@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
 import { Logger } from '@/utils/Logger';
 import { isRecord, isSuccessCode } from '@/utils/replyValues';
 import alipayLogo from './img/alipay.svg';
@@ -105,7 +105,7 @@ export class PaymentStore {
   callClientAliPay(url: unknown): Promise<true | undefined> {
     const query = queryOf(url);
     if (query === null) {
-      ErrorHelper.showError('唤起支付宝支付失败');
+      ErrorDisplay.showError('唤起支付宝支付失败');
       return Promise.resolve(undefined);
     }
     return this.callHost(PayModule.action.AliPay, [query], '唤起支付宝支付失败');
@@ -114,7 +114,7 @@ export class PaymentStore {
   callClientWechatPay(data: unknown): Promise<true | undefined> {
     // The payment app takes the reply's parameter record as it is; anything else is no payment.
     if (!isRecord(data)) {
-      ErrorHelper.showError('唤起微信支付失败');
+      ErrorDisplay.showError('唤起微信支付失败');
       return Promise.resolve(undefined);
     }
     return this.callHost(PayModule.action.WeChatPay, [data], '唤起微信支付失败');
@@ -126,13 +126,13 @@ export class PaymentStore {
       reply = await HostBridge.request(PayModule.key, act, args);
     } catch (error) {
       Logger.warn(act, error);
-      ErrorHelper.showError(failure);
+      ErrorDisplay.showError(failure);
       return undefined;
     }
     const inner = innerOf(reply);
     if (isSuccessCode(reply.ret) && isSuccessCode(inner.ret)) return true;
     // A payment the user left or the app refused: its own text, when it gives one.
-    if (typeof inner.msg === 'string' && inner.msg !== '') ErrorHelper.showError(inner.msg);
+    if (typeof inner.msg === 'string' && inner.msg !== '') ErrorDisplay.showError(inner.msg);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { moneyText, twoDecimalText } from '@/utils/money';
+import { moveInRadioGroup, pressOnKeys } from '../a11y';
 import { FormButton } from '../FormButton';
 import { PopupModal } from '../PopupModal';
 import { Radio, RadioType } from '../Radio';
@@ -28,10 +29,14 @@ export const PaymentSheet = observer(function PaymentSheet(props: PaymentSheetPr
   const canUse = useRef(balanceConfig?.canUse === true);
   const ticketCount = props.tickets?.length ?? 0;
 
-  // The balance rule runs when the sheet opens and when the coupons change (only where it may be used).
+  // The balance rule runs when the sheet opens, whenever the price or the balance changes while it is
+  // open (a failed attempt drops the coupon and reloads the balance), and when the coupons change;
+  // only where the balance may be used.
+  const truePrice = Number(config?.truePrice);
+  const balance = Number(balanceConfig?.balance);
   useEffect(() => {
     if (canUse.current && visible) flow.useBalance('init');
-  }, [flow, visible]);
+  }, [flow, visible, truePrice, balance]);
   const firstCount = useRef(true);
   useEffect(() => {
     if (firstCount.current) {
@@ -55,22 +60,46 @@ export const PaymentSheet = observer(function PaymentSheet(props: PaymentSheetPr
         <span className="payment-price">￥{twoDecimalText(Number(config?.price ?? 0))}</span>
         {used > 0 && <span className="payment-used">(余额扣除: {moneyText(used)})</span>}
       </div>
-      {balanceConfig?.canUse === true && (
-        <div className={`payment-row payment-balance${adequate ? '' : ' payment-balance--short'}`} onClick={() => flow.useBalance()}>
-          <img className="payment-logo" src={adequate ? walletImg : walletGreyImg} alt="" />
-          <span className="payment-title">
-            可用余额：<span className="payment-balance-amount">￥{twoDecimalText(Number(balanceConfig.balance))}</span>
-          </span>
-          <Radio checked={balanceConfig.isUsing} type={RadioType.CIRCLE} className="payment-radio" />
-        </div>
-      )}
-      {payMethods.map((m) => (
-        <div key={m.type} className="payment-row payment-method" data-pay-type={m.type} onClick={() => flow.chooseMethod(m)}>
-          <img className="payment-logo" src={m.img ?? ''} alt="" />
-          <span className="payment-title">{m.title}</span>
-          <Radio checked={store.method.type !== PayType.BALANCE && store.method.type === m.type} className="payment-radio" />
-        </div>
-      ))}
+      {/* Balance and methods are one choice: the balance, when it covers the price, or one app. */}
+      <div role="radiogroup" aria-label="支付方式" onKeyDown={moveInRadioGroup}>
+        {balanceConfig?.canUse === true && (
+          <div
+            className={`payment-row payment-balance${adequate ? '' : ' payment-balance--short'}`}
+            role="radio"
+            aria-checked={balanceConfig.isUsing}
+            // Short of the price, a tap changes nothing.
+            aria-disabled={!adequate || undefined}
+            tabIndex={adequate ? 0 : -1}
+            onClick={() => flow.useBalance()}
+            onKeyDown={pressOnKeys}
+          >
+            <img className="payment-logo" src={adequate ? walletImg : walletGreyImg} alt="" />
+            <span className="payment-title">
+              可用余额：<span className="payment-balance-amount">￥{twoDecimalText(Number(balanceConfig.balance))}</span>
+            </span>
+            <Radio checked={balanceConfig.isUsing} type={RadioType.CIRCLE} className="payment-radio" role="none" />
+          </div>
+        )}
+        {payMethods.map((m) => {
+          const on = store.method.type !== PayType.BALANCE && store.method.type === m.type;
+          return (
+            <div
+              key={m.type}
+              className="payment-row payment-method"
+              data-pay-type={m.type}
+              role="radio"
+              aria-checked={on}
+              tabIndex={0}
+              onClick={() => flow.chooseMethod(m)}
+              onKeyDown={pressOnKeys}
+            >
+              <img className="payment-logo" src={m.img ?? ''} alt="" />
+              <span className="payment-title">{m.title}</span>
+              <Radio checked={on} className="payment-radio" role="none" />
+            </div>
+          );
+        })}
+      </div>
       <FormButton className="payment-submit" loading={store.payLoading} onClick={() => void flow.generateOrder()}>
         立即支付
       </FormButton>

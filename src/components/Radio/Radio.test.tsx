@@ -25,6 +25,27 @@ describe('Radio', () => {
     expect(container.querySelector(selector)).toBeTruthy();
   });
 
+  it('one radio of a group, named, answers Enter and Space as a tap; a mark whose row has the role is hidden', () => {
+    const onChange = vi.fn();
+    const { container } = render(
+      <>
+        <Radio role="radio" label="支付宝" onChange={onChange} />
+        <Radio role="radio" label="余额" disabled />
+        <Radio role="none" checked />
+      </>,
+    );
+    const radio = screen.getByRole('radio', { name: '支付宝' });
+    expect([radio.getAttribute('aria-checked'), radio.tabIndex]).toEqual(['false', 0]);
+    fireEvent.keyDown(radio, { key: ' ' });
+    fireEvent.keyDown(radio, { key: 'Enter' });
+    fireEvent.keyDown(radio, { key: 'a' });
+    expect(onChange.mock.calls).toEqual([[true], [true]]);
+    const off = screen.getByRole('radio', { name: '余额' });
+    expect([off.getAttribute('aria-disabled'), off.tabIndex]).toEqual(['true', -1]);
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(container.querySelector('.orvel-radio--checked')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('without onChange a tap only calls onClick', () => {
     const onClick = vi.fn();
     render(<Radio checked onClick={onClick} />);

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, toJS } from 'mobx';
 import type { ShopAccount } from '@/store/shopTypes';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper, hostRefusalText } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '../errorDisplay';
+import { hostRefusalText } from '@/utils/ErrorHelper';
 import { StartStatus } from '@/utils/hostModules';
 import { Logger } from '@/utils/Logger';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { OrvelTip } from '../OrvelTip';
-import { PermissionGateStatics } from '../PermissionGate/statics';
 import { availabilityProxy, ShopRowHelper } from './ShopRowHelper';
 
 /** `proxy_type` of an account bound to a device pool (a dynamic network). */
@@ -30,7 +30,6 @@ interface OpenStoreStatus {
   progress?: number;
 }
 
-const has = (code: string) => PermissionGateStatics.hasAllPermission([code]);
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** State and actions of one account row. */
@@ -42,7 +41,8 @@ export class ShopRowStore {
   /** The row of the touch being timed. */
   private touchRow: ShopAccount | null = null;
 
-  constructor() {
+  /** The row reads the member's rights and renewal limit, and opens the renewal, through the window's stores. */
+  constructor(private readonly root: Pick<RootStores, 'userStore' | 'context'>) {
     makeObservable(this, {
       confirmVisible: observable,
       isOpening: observable,
@@ -51,6 +51,10 @@ export class ShopRowStore {
       setOpening: action,
       setTouchStart: action,
     });
+  }
+
+  private has(code: string): boolean {
+    return this.root.userStore.hasPermission(code);
   }
 
   setConfirmVisible(visible: boolean): void {
@@ -72,9 +76,9 @@ export class ShopRowStore {
   button(row: ShopAccount, progress: number | undefined): RowButton {
     if (Number(row.proxy_type) === DEVICE_POOL) return { kind: 'pool', label: '打开', grey: true };
     if (!row.ip) return { kind: 'open', label: '打开', grey: true };
-    if (row.isExpired === true && ShopRowHelper.isSelf(row)) return { kind: 'renew', label: '续费', grey: !has(PermissionCodes.DEV_RENEW) };
+    if (row.isExpired === true && ShopRowHelper.isSelf(row)) return { kind: 'renew', label: '续费', grey: !this.has(PermissionCodes.DEV_RENEW) };
     if (progress !== undefined && progress !== null) return { kind: 'progress', label: `${progress}%`, grey: false };
-    return { kind: 'open', label: '打开', grey: !has(PermissionCodes.ACCT_CHECK) };
+    return { kind: 'open', label: '打开', grey: !this.has(PermissionCodes.ACCT_CHECK) };
   }
 
   /** A tap on the button. */
@@ -86,18 +90,18 @@ export class ShopRowStore {
   }
 
   private tryRenew(row: ShopAccount): void {
-    if (!has(PermissionCodes.DEV_RENEW)) return void OrvelTip.info('您无权限续费设备，请联系管理员开通权限');
+    if (!this.has(PermissionCodes.DEV_RENEW)) return void OrvelTip.info('您无权限续费设备，请联系管理员开通权限');
     if (!availabilityProxy(row)) {
       return void OrvelTip.info('当前设备不具备代理能力，无需续费；请补充设备的代理信息后续费或替换其他可用设备');
     }
-    const limit = getRoot()?.userStore.extraInfo?.is_ip_renewal_limit;
-    if (limit !== undefined && limit !== null && Number(limit) !== 0) return ErrorHelper.showError('您没有权限续费，请联系相关人员处理');
+    const limit = this.root.userStore.extraInfo?.is_ip_renewal_limit;
+    if (limit !== undefined && limit !== null && Number(limit) !== 0) return ErrorDisplay.showError('您没有权限续费，请联系相关人员处理');
     this.goToRenew(row);
   }
 
   /** Opens the account after its checks; asks first when another account is open. */
   async tryStartBrowser(row: ShopAccount): Promise<void> {
-    if (!has(PermissionCodes.ACCT_CHECK)) {
+    if (!this.has(PermissionCodes.ACCT_CHECK)) {
       OrvelTip.info('您无权限操作此功能Tarvix角色权限全面升级，若存在权限异常，请尝试退出系统重新登录！');
       return;
     }
@@ -107,11 +111,11 @@ export class ShopRowStore {
     }
     const expiry = ShopRowHelper.getExpiryState(row);
     if (ShopRowHelper.getEnvDeviceState(row).isBindDevice && expiry.isExpired) {
-      ErrorHelper.showError(`设备已过期${expiry.days}天，无法打开账号。若需打开当前账号，请替换其他设备`);
+      ErrorDisplay.showError(`设备已过期${expiry.days}天，无法打开账号。若需打开当前账号，请替换其他设备`);
       return;
     }
     if (!row.ip) {
-      ErrorHelper.showError('当前账号未绑定设备，无法启动，请前往PC端绑定设备');
+      ErrorDisplay.showError('当前账号未绑定设备，无法启动，请前往PC端绑定设备');
       return;
     }
     if (this.isOpening) return;
@@ -128,7 +132,7 @@ export class ShopRowStore {
       else this.startBrowser(row);
     } catch (error) {
       Logger.warn('GetOpenStoreStatusList', error);
-      ErrorHelper.showError('打开账号失败');
+      ErrorDisplay.showError('打开账号失败');
     } finally {
       setTimeout(() => this.setOpening(false), OPENING_RELEASE_MS);
     }
@@ -141,7 +145,7 @@ export class ShopRowStore {
     // a refusal still says why.
     HostBridge.request(WB.key, WB.action.OpenWebBrowser, [row.id, JSON.stringify(row.proxy ?? null), ''], { timeout: null }).catch((e) => {
       Logger.warn('OpenWebBrowser', e);
-      ErrorHelper.showError(hostRefusalText(e));
+      ErrorDisplay.showError(hostRefusalText(e));
     });
   }
 
@@ -152,7 +156,7 @@ export class ShopRowStore {
   }
 
   goToRenew(row: ShopAccount): void {
-    getRoot()?.context.push(`/renew?renew_ip_ids=${encodeURIComponent(String(row.proxy_id ?? ''))}`);
+    this.root.context.push(`/renew?renew_ip_ids=${encodeURIComponent(String(row.proxy_id ?? ''))}`);
   }
 
   onTouchStart = (row: ShopAccount): void => {

@@ -6,7 +6,7 @@ import platformChecked from '@/assets/images/platform-checked.png';
 import platformUnchecked from '@/assets/images/platform-unchecked.png';
 import type { ShopAccount } from '@/store/shopTypes';
 import type { ShopStatusStore } from '@/store/ShopStatusStore';
-import { useStore } from '@/store/StoreContext';
+import { useRootStores, useStore } from '@/store/StoreContext';
 import type { UserStore } from '@/store/UserStore';
 import { availabilityProxy, getExpiryInfo, ShopRowHelper } from './ShopRowHelper';
 import { DEVICE_POOL, ShopRowStore, type RowButton } from './ShopRowStore';
@@ -34,7 +34,7 @@ export function PlatformLogo({ item, checked = false }: { item: ShopAccount; che
   return <img className="platform-logo" src={src} alt="" />;
 }
 
-const EXPIRING_COLOUR = '#ff7d00';
+const EXPIRING_COLOUR = 'var(--orvel-orange)';
 const EXPIRED_COLOUR = '#ff5e51';
 
 export function ExpiryTag({ row, className, tagProps }: { row: ShopAccount; className?: string; tagProps?: TagProps }) {
@@ -68,12 +68,15 @@ export interface ShopRowProps {
 
 /** One shop account: platform, name, device, expiry and the button that opens it in the host's browser. */
 export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
+  const root = useRootStores();
   const offeredShop = useStore('shopStore');
   const offeredUser = useStore('userStore');
   const shopStore = props.shopStore ?? offeredShop;
   const userStore = props.userStore ?? offeredUser;
   const row = props.rowData;
-  const store = useMemo(() => props.store ?? new ShopRowStore(), [props.store]);
+  // The window's root stores live as long as the window: a new provider object must not reset the row.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const store = useMemo(() => props.store ?? new ShopRowStore(root), [props.store]);
   useEffect(() => () => store.clearTimer(), [store]);
 
   // Observed so the renewal button follows the extra information once it arrives.

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { when } from 'mobx';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { DevHost } from '../../../devhost/devhost';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../devhost/testing/window';
-import { RootStoreProvider } from '@/store/StoreContext';
-import { wireKitRender } from '@/utils/antdRender';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standInScreens } from '../../../devhost/testing/screens';
 import { LocalCache } from '@/utils/LocalCache';
 import BindPhonePage from './BindPhone';
 import { takeLoginCode } from './common';
@@ -19,37 +16,24 @@ import ResetPasswordPage from './ResetPassword';
 const CODE = '123456';
 
 describe('password, binding and result screens against the stand-in', () => {
-  let dev: DevHost;
-  let w: StandInWindow | undefined;
+  const stand = standInScreens();
   let opened: string[] = [];
-  const calls = (path: string) => dev.backend!.calls.filter((c) => c.path === path);
+  const calls = (path: string) => stand.dev.backend!.calls.filter((c) => c.path === path);
 
-  const show = async (Screen: ComponentType, path: string, memberId?: number) => {
-    w = await openWindow({ dev, path, memberId });
-    if (memberId) await when(() => !!w!.root.userStore.user);
-    await when(() => !!w!.root.system.noLoginKeys);
-    window.__BROWSER_INIT_DATA__!.openWindow = (p: string) => opened.push(p);
-    render(
-      <RootStoreProvider root={w.root}>
-        <Screen />
-      </RootStoreProvider>,
-    );
-  };
+  const show = (Screen: ComponentType, path: string, memberId?: number) =>
+    stand.show(<Screen />, path, {
+      memberId,
+      prepare: async (w) => {
+        await when(() => !!w.root.system.noLoginKeys);
+        window.__BROWSER_INIT_DATA__!.openWindow = (p: string) => opened.push(p);
+      },
+    });
   const type = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 
-  beforeAll(async () => {
-    wireKitRender();
-    dev = await startStandIn();
-  });
   afterEach(() => {
-    cleanup();
-    if (w) closeWindow(w.root);
-    w = undefined;
     opened = [];
-    dev.backend!.faults.clear();
     localStorage.clear();
   });
-  afterAll(async () => dev?.close());
 
   describe('the new-password screen', () => {
     const address = '/login/resetpass?company_id=150&boss_phone=13700000150&area_code=%2B86&user_id=1001&new_pwd=forged';
@@ -57,10 +41,9 @@ describe('password, binding and result screens against the stand-in', () => {
     it('sends exactly the named fields, whatever else the address holds, then opens the log-in', async () => {
       // The code as the boss-phone check left it, for this phone.
       const { RetrieveStore } = await import('./PasswordStores');
-      w = await openWindow({ dev, path: '/login/retrievepass' });
-      await when(() => !!w!.root.system.noLoginKeys);
+      const w = await stand.open('/login/retrievepass', { prepare: (w) => when(() => !!w.root.system.noLoginKeys) });
       await new RetrieveStore().getCaptcha({ boss_phone: '13700000150', area_code: '+86' });
-      closeWindow(w.root);
+      stand.close(w);
       handOver(HandoverKeys.RESET_PASSWORD, { boss_phone: '13700000150', phone_code: CODE });
 
       await show(ResetPasswordPage, address);
@@ -100,7 +83,7 @@ describe('password, binding and result screens against the stand-in', () => {
     it('a transport failure clears the spinner and shows the network text; then the phone is bound', async () => {
       await show(BindPhonePage, '/login/bindphone', 1501);
       type('请输入手机号', '13700001501');
-      dev.backend!.faults.set('/staff/user/bind_phone', { status: 502, times: 1 });
+      stand.dev.backend!.faults.set('/staff/user/bind_phone', { status: 502, times: 1 });
       fireEvent.click(screen.getByText('获取验证码'));
       await screen.findByText('网络异常，请检查网络环境后重试');
       await waitFor(() => expect(document.querySelector('.valBtn .adm-button-loading-wrapper')).toBeNull());
@@ -121,7 +104,7 @@ describe('password, binding and result screens against the stand-in', () => {
       expect(screen.queryByText('验证码错误或已失效')).toBeNull();
       fireEvent.click(screen.getByText('确定'));
       await waitFor(() => expect(opened).toEqual(['/']));
-      expect(dev.backend!.db.member(1501)).toMatchObject({ login_phone: '13700001501', area_code: '+86' });
+      expect(stand.dev.backend!.db.member(1501)).toMatchObject({ login_phone: '13700001501', area_code: '+86' });
     });
   });
 

@@ -8,6 +8,7 @@ import { OrvelTip } from '@/components/OrvelTip';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { EnvSettingStore, saveApiAddress } from './EnvSetting/EnvSettingStore';
 import { MessagePushStore } from './MessagePush/MessagePushStore';
+import { speedInfo } from './SettingPage/netLines';
 import { NetLineStore } from './SettingPage/NetLineStore';
 import { SettingPageStore } from './SettingPage/SettingPageStore';
 import { UserLogStore } from './SettingPage/UserLogStore';
@@ -30,6 +31,7 @@ describe('settings against the stand-in host', () => {
   });
   afterEach(() => {
     dev.host.faults.refusedActions.clear();
+    dev.host.faults.answers.clear();
     dev.deps.settings!.setScenario({ netLines: 'normal', copyLogAnswer: 'true' });
     vi.restoreAllMocks();
   });
@@ -42,7 +44,7 @@ describe('settings against the stand-in host', () => {
     expect(store.netLines.every((l) => l.LineSpeed === 0)).toBe(true);
 
     dev.deps.settings!.measure();
-    await when(() => store.netLines[1].LineSpeed > 0, { timeout: 5000 });
+    await when(() => (store.netLines[1].LineSpeed ?? 0) > 0, { timeout: 5000 });
     expect(store.netLines[4].LineSpeed).toBe(-1);
 
     await store.setCurrentLineInfo(store.netLines[2]);
@@ -54,6 +56,18 @@ describe('settings against the stand-in host', () => {
     await when(() => store.netLines.length === 1, { timeout: 5000 });
     expect(store.currentKey).toBe('Default');
     HostBridge.removeListener(SYS.key, SYS.action.OnNetLineInfoChange, store.onNetLineInfoChange);
+  });
+
+  it('shows a delay the host cannot have measured blank, never as a figure', async () => {
+    const lines = [
+      { LineKey: 'line-east', LineUrl: 'https://east.example', LineSpeed: 1e21 },
+      { LineKey: 'line-south', LineUrl: 'https://south.example', LineSpeed: '120' },
+      { LineKey: 'line-overseas', LineUrl: 'https://overseas.example', LineSpeed: { ms: 3 } },
+    ];
+    dev.host.faults.answers.set('SystemInfoModule/GetNetLineInfo', { ret: 0, returnObj: JSON.stringify({ SelectNetLineKey: 'line-east', NetLineList: lines, DefaulNetLineSpeed: 'fast' }) });
+    const store = new NetLineStore();
+    await when(() => store.netLines.length > 0, { timeout: 5000 });
+    expect(store.netLines.map((l) => speedInfo(l.LineSpeed).text)).toEqual(['', '', '120ms', '']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { ShopAccount, ShopListResult } from '@/store/shopTypes';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import type { ApiReply, Fields } from '@/utils/http/common';
 import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 import { NoLoginClient } from '@/utils/http/NoLoginClient';
@@ -51,15 +51,15 @@ async function relayList<T>(
   try {
     reply = await HostHttpRelay.post<T[]>(url, fields);
   } catch {
-    ErrorHelper.showError(httpErrorMessages.NETERROR);
+    ErrorDisplay.showError(httpErrorMessages.NETERROR);
     return failure();
   }
   if (!reply || typeof reply !== 'object') {
-    ErrorHelper.showError(noReplyText);
+    ErrorDisplay.showError(noReplyText);
     return failure();
   }
   if (!isOk(reply.ret)) {
-    ErrorHelper.showError(reply.msg ? reply.msg : undefined);
+    ErrorDisplay.showError(reply.msg ? reply.msg : undefined);
     return failure();
   }
   const rows = Array.isArray(reply.data) ? reply.data.filter((row) => row && typeof row === 'object').map(shape) : [];

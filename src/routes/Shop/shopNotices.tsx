@@ -1,4 +1,4 @@
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import './shopNotices.css';
 
 /** `OnCloseBrowser` reason of a browser the host closed because the account's network changed. */
@@ -11,7 +11,7 @@ export const FORCED_QUIT_TIPS = Object.freeze({
 
 /** An opening failure stays on screen until the user dismisses it. */
 export function showOpenFailure(_storeId: string, text: string): void {
-  ErrorHelper.showError(text, true);
+  ErrorDisplay.showError(text, true);
 }
 
 /** The alert of a browser the host closed itself; other closings show nothing. */

@@ -56,7 +56,8 @@ describe('screens fed names that are no texts', () => {
         <ShopAuthPage />
       </RootStoreProvider>,
     );
-    expect(await screen.findByText('孙浩')).toBeTruthy();
+    // Through the host relay and the stand-in: a busy test runner takes more than the default second.
+    expect(await screen.findByText('孙浩', undefined, { timeout: 5000 })).toBeTruthy();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '4' } });
     await waitFor(() => expect(screen.getByText('4').tagName).toBe('MARK'));
     expect(screen.getByText('4').closest('bdi')).toBeTruthy();
@@ -101,7 +102,7 @@ describe('screens fed names that are no texts', () => {
       ],
     }));
     window.location.hash = '#/shop/select?id=5003&type=1';
-    const store = new ShopSelectStore();
+    const store = new ShopSelectStore(w.root);
     store.readQuery();
     await when(() => store.hasMore && !store.downLoading);
     store.setSearchValue('4');

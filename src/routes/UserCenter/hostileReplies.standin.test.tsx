@@ -10,6 +10,9 @@ import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../..
 import { RootStoreProvider } from '@/store/StoreContext';
 import { wireKitRender } from '@/utils/antdRender';
 import ApprovalPage from './Approval/ApprovalPage';
+import CorporateTransferPage from './CorporateTransfer';
+import UserCenterPage from './Home/UserCenterPage';
+import InvitationPage from './Invitation/InvitationPage';
 import NoticePage from './Notice/NoticePage';
 
 const MANAGER = 1002;
@@ -86,6 +89,75 @@ describe('the user centre against careless replies of the stand-in', () => {
       }
       await waitFor(() => expect(approvalIds()).toEqual(ids), { timeout: 5000 });
       expect(screen.getByText('zhengli')).toBeTruthy();
+    });
+  });
+
+  describe('figures', () => {
+    const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+    const stepButton = () => document.querySelector<HTMLElement>('.transfer-button');
+
+    it.each([
+      // balance in the reply → the balance row
+      [true, '余额获取失败'],
+      ['12abc', '余额获取失败'],
+      [-3, '余额获取失败'],
+      ['57.900000000000006', '￥ 57.90'],
+    ])('the personal page with a balance of %j shows %j', async (balance, shown) => {
+      careless('/purse/balance', { ret: 0, msg: '', data: { balance } });
+      await show('/user', <UserCenterPage />);
+      await waitFor(() => expect(text('.user-center-balance .balance-text')).toBe(shown), { timeout: 5000 });
+    });
+
+    it('the personal page keeps its badges when the counts are no counts', async () => {
+      careless('/message/count', { ret: 0, msg: '', count: -1, data: null });
+      careless('/auth/device/list', { ret: 0, msg: '', data: { data_list: [], count: '1e+21' } });
+      await show('/user', <UserCenterPage />);
+      await waitFor(() => expect(dev.backend!.calls.some((c) => c.path === '/ip/list/renewal_failed')).toBe(true), { timeout: 5000 });
+      // The manager holds both rights: the 30 devices to renew and the 3 failed renewals count, the approvals do not.
+      await waitFor(() => expect(text('.user-center-todo .list-cell-badge')).toBe('33'), { timeout: 5000 });
+      expect(text('.user-center-notice .list-cell-badge')).toBeNull();
+    });
+
+    it.each([
+      // one-time account in the submit reply → shown, copy control
+      ['digits as text', '6222020200112233445', '6222 0202 0011 2233 445', true],
+      ['a number beyond 2^53', Number('6222020200112233445'), null, false],
+      ['1e21', 1e21, null, false],
+    ])('the transfer with an account given as %s', async (_name, accnbr, shown, copy) => {
+      careless('/purse/corporate_transfer/submit', { ret: 0, msg: '', data: { accnbr } });
+      await show('/user/corporateTransfer', <CorporateTransferPage />);
+      await waitFor(() => expect(stepButton()?.textContent).toBe('提交订单'), { timeout: 5000 });
+      // The pending-transfer dialog of the seed comes first.
+      fireEvent.click(await screen.findByText('知道了', {}, { timeout: 5000 }));
+      fireEvent.click(stepButton()!);
+      await waitFor(() => expect(dev.backend!.calls.some((c) => c.path === '/purse/corporate_transfer/submit')).toBe(true), { timeout: 5000 });
+      if (shown) await waitFor(() => expect(text('.transfer-account')).toBe(shown), { timeout: 5000 });
+      else await waitFor(() => expect(tips()).toEqual(['服务器繁忙，请稍后重试']), { timeout: 5000 });
+      expect(!!document.querySelector('.btn-copy')).toBe(copy);
+      expect(document.body.textContent).not.toContain('6222020200112233000');
+    });
+
+    it.each([
+      [-1, false],
+      [1e21, false],
+      [2, true],
+    ])('the transfer with %j orders waiting: the pending dialog shows %s', async (number, dialog) => {
+      careless('/purse/corporate_transfer/info', { ret: 0, msg: '', data: { record_id: 660001, effective: { number } } });
+      await show('/user/corporateTransfer', <CorporateTransferPage />);
+      await waitFor(() => expect(stepButton()?.textContent).toBe('提交订单'), { timeout: 5000 });
+      if (dialog) expect(await screen.findByText('您有2笔充值订单未转账，请到PC端-余额明细确认', {}, { timeout: 5000 })).toBeTruthy();
+      else {
+        await new Promise((r) => setTimeout(r, 300));
+        expect(document.body.textContent).not.toContain('笔充值订单未转账');
+      }
+    });
+
+    it.each([{ code: 'TVX1' }, true, '', 0])('the invitation with a code of %j offers no link to copy', async (promoter_id) => {
+      careless('/coupon/get_promoter_id', { ret: 0, msg: '', data: { promoter_id } });
+      await show('/user/invitation', <InvitationPage />);
+      await screen.findByText('点击重试', {}, { timeout: 5000 });
+      expect(document.body.textContent).not.toMatch(/code=\S/);
+      expect((screen.getByRole('button', { name: '复制链接 立即邀请' }) as HTMLButtonElement).disabled).toBe(true);
     });
   });
 });

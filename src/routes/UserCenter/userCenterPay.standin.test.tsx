@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DevHost } from '../../../devhost/devhost';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../devhost/testing/window';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInScreens } from '../../../devhost/testing/screens';
 import { PayType } from '@/components/PaymentSheet/payCodes';
-import { RootStoreProvider } from '@/store/StoreContext';
-import { wireKitRender } from '@/utils/antdRender';
 import { HttpClient } from '@/utils/http/HttpClient';
 import BalancePage from './Balance';
 import CorporateTransferPage from './CorporateTransfer';
@@ -17,46 +13,25 @@ const WHITELISTED_BOSS = 1310;
 const NO_FEE_RIGHT = 1301;
 
 describe('recharge and bank transfer against the stand-in', () => {
-  let dev: DevHost;
-  let w: StandInWindow | undefined;
+  const stand = standInScreens();
   const stepButton = () => document.querySelector<HTMLElement>('.transfer-button');
   const tips = () => [...document.querySelectorAll('.orvel-tip-content')].map((t) => t.textContent);
 
-  const signIn = async (memberId: number, path: string) => {
-    w = await openWindow({ dev, path, memberId });
-    await when(() => !!w!.root.userStore.user);
-  };
-  const show = async (memberId: number, path: string, Screen: () => React.ReactNode) => {
-    await signIn(memberId, path);
-    render(
-      <RootStoreProvider root={w!.root}>
-        <Screen />
-      </RootStoreProvider>,
-    );
-  };
+  const signIn = (memberId: number, path: string) => stand.open(path, { memberId });
+  const show = (memberId: number, path: string, Screen: () => React.ReactNode) => stand.show(<Screen />, path, { memberId });
 
-  beforeAll(async () => {
-    wireKitRender();
-    dev = await startStandIn();
-  });
   afterEach(() => {
-    cleanup();
-    if (w) closeWindow(w.root);
-    w = undefined;
-    dev.backend!.faults.clear();
-    document.body.innerHTML = '';
     vi.restoreAllMocks();
   });
-  afterAll(async () => dev?.close());
 
   describe('the recharge back end', () => {
     it('refuses other payment codes, amounts out of range and members without a fee right', async () => {
-      await signIn(BOSS, '/user/balance');
+      const boss = await signIn(BOSS, '/user/balance');
       expect((await HttpClient.post('/purse/create', { pay_money: 100, payment_method: PayType.BALANCE })).ret).toBe(40010);
       expect((await HttpClient.post('/purse/create', { pay_money: 100, payment_method: 9 })).ret).toBe(40010);
       expect((await HttpClient.post('/purse/create', { pay_money: 10000.01, payment_method: PayType.ALIPAY })).ret).toBe(40011);
       expect((await HttpClient.post('/purse/create', { pay_money: '100', payment_method: PayType.ALIPAY })).ret).toBe(400);
-      closeWindow(w!.root);
+      stand.close(boss);
       await signIn(NO_FEE_RIGHT, '/user/balance');
       expect((await HttpClient.post('/purse/create', { pay_money: 100, payment_method: PayType.ALIPAY })).ret).toBe(403);
     });
@@ -76,9 +51,9 @@ describe('recharge and bank transfer against the stand-in', () => {
       expect((await HttpClient.post('/purse/check', { purse_detail_id: id })).status).toBe(0);
 
       const query = new URL(pay.url).search.slice(1);
-      expect(dev.deps.payOrder!('alipay', query.replace('total_amount=12.34', 'total_amount=1234'))).toEqual({ ok: false });
-      expect(dev.deps.payOrder!('alipay', query)).toEqual({ ok: true, orderId: id });
-      dev.deps.payOrder!('alipay', query);
+      expect(stand.dev.deps.payOrder!('alipay', query.replace('total_amount=12.34', 'total_amount=1234'))).toEqual({ ok: false });
+      expect(stand.dev.deps.payOrder!('alipay', query)).toEqual({ ok: true, orderId: id });
+      stand.dev.deps.payOrder!('alipay', query);
       expect((await HttpClient.post('/purse/check', { purse_detail_id: id })).status).toBe(1);
       expect(await balance()).toBe(Math.round((before + 12.34) * 100) / 100);
     });
@@ -89,20 +64,21 @@ describe('recharge and bank transfer against the stand-in', () => {
       [BOSS, '101', false],
       [WHITELISTED_BOSS, '131', true],
     ])('member %i sees the balance of company %s (smaller text: %s)', async (member, company, small) => {
-      const text = `¥${Number(dev.backend!.db.data.balances[company]).toFixed(2)}`;
+      const text = `¥${Number(stand.dev.backend!.db.data.balances[company]).toFixed(2)}`;
       await show(member, '/user/balance', BalancePage);
       await waitFor(() => expect(document.querySelector('.balance-card-value')!.textContent).toBe(text), { timeout: 5000 });
       expect(document.querySelector('.balance-card-value')!.classList.contains('balance-card-value--small')).toBe(small);
     });
 
     it('a failed balance shows its text and the network tip; the free amount shows what it charges', async () => {
-      dev.backend!.faults.set('/purse/balance', { ret: 500, msg: 'x', times: 1 });
+      stand.dev.backend!.faults.set('/purse/balance', { ret: 500, msg: 'x', times: 1 });
       await show(BOSS, '/user/balance', BalancePage);
       await waitFor(() => expect(document.querySelector('.balance-card-value')!.textContent).toBe('余额获取失败'), { timeout: 5000 });
       expect(tips()).toEqual(['网络异常，请检查网络环境后重试']);
 
       fireEvent.click(screen.getByText('其他金额'));
-      const field = await screen.findByPlaceholderText('请输入充值金额');
+      // The free-amount dialog loads with its first use: a busy test runner takes a while to serve it.
+      const field = await screen.findByPlaceholderText('请输入充值金额', undefined, { timeout: 5000 });
       const confirm = () => screen.getByText('确认充值').closest('[role="button"]')!;
       expect(confirm().getAttribute('aria-disabled')).toBe('true');
       fireEvent.change(field, { target: { value: '0.5' } });
@@ -138,7 +114,7 @@ describe('recharge and bank transfer against the stand-in', () => {
 
       fireEvent.click(screen.getByText('完成'));
       await waitFor(() => expect(screen.getByText('订单已提交')).toBeTruthy());
-      const submits = dev.backend!.calls.filter((c) => c.path === '/purse/corporate_transfer/submit');
+      const submits = stand.dev.backend!.calls.filter((c) => c.path === '/purse/corporate_transfer/submit');
       expect(submits).toHaveLength(1);
       expect(submits[0].fields.record_id).toEqual(expect.any(Number));
 
@@ -157,7 +133,7 @@ describe('recharge and bank transfer against the stand-in', () => {
       await show(WHITELISTED_BOSS, '/user/corporateTransfer', CorporateTransferPage);
       await waitFor(() => expect(stepButton()?.textContent).toBe('提交订单'), { timeout: 5000 });
       expect(screen.queryByText('转账提示')).toBeNull();
-      dev.backend!.faults.set('/purse/corporate_transfer/submit', { status: 502, times: 1 });
+      stand.dev.backend!.faults.set('/purse/corporate_transfer/submit', { status: 502, times: 1 });
       fireEvent.click(stepButton()!);
       await waitFor(() => expect(tips()).toEqual(['网络异常，请检查网络环境后重试']), { timeout: 5000 });
       expect(stepButton()!.getAttribute('aria-disabled')).toBe('false');

@@ -1,3 +1,5 @@
+import { randomHex } from '../randomHex';
+
 /**
  * A small analytics SDK: queues events with their properties and sends them to the sink address.
  * Only an https sink is used; events for any other address are dropped.
@@ -11,12 +13,8 @@ export interface SdkInitOptions {
 /** How long the SDK waits before it reports itself ready (its anonymous id is made at once). */
 const READY_DELAY_MS = 0;
 const ANON_KEY = 'tarvix_analytics_anon_id';
-
-function makeId(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+/** Length of an anonymous id in bytes (32 hex digits). */
+const ANON_ID_BYTES = 16;
 
 export class AnalyticsSdk {
   private serverUrl = '';
@@ -31,10 +29,10 @@ export class AnalyticsSdk {
   init(options: SdkInitOptions): void {
     this.serverUrl = options.serverUrl;
     try {
-      this.anonymousId = localStorage.getItem(ANON_KEY) || makeId();
+      this.anonymousId = localStorage.getItem(ANON_KEY) || randomHex(ANON_ID_BYTES);
       localStorage.setItem(ANON_KEY, this.anonymousId);
     } catch {
-      this.anonymousId = makeId();
+      this.anonymousId = randomHex(ANON_ID_BYTES);
     }
     setTimeout(() => {
       this.ready = true;

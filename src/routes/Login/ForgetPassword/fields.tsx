@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent } from 'react';
 import Button from 'antd-mobile/es/components/button';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { FieldFrame } from '../FieldFrame';
 import type { ForgetPasswordStore } from '../PasswordStores';
 import { StoreAreaPicker } from '../StoreAreaPicker';
@@ -73,7 +73,7 @@ export const ForgetPasswordCaptchaField = observer(function ForgetPasswordCaptch
     <FieldFrame {...frameProps(store, data, 'valDiv')}>
       <input className="valInput" maxLength={4} placeholder={data.placeholder} value={store.formData[data.id] ?? ''} onChange={onChange} />
       <div className="imgBox" role="button" aria-label="换一张" onClick={() => !store.imgValidateLoading && void store.getCaptCha()}>
-        {store.imgValidateLoading ? <SpinLoading style={{ '--size': '5.333vw' }} /> : store.captchaImg && <img className="codeImg" src={store.captchaImg} alt="图形验证码" />}
+        {store.imgValidateLoading ? <Spinner style={{ '--size': '5.333vw' }} /> : store.captchaImg && <img className="codeImg" src={store.captchaImg} alt="图形验证码" />}
       </div>
     </FieldFrame>
   );

@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { NoLoginClient } from '@/utils/http/NoLoginClient';
 import type { ApiReply } from '@/utils/http/common';
 import { regExps, validate } from '@/utils/validators';
@@ -67,9 +67,9 @@ export class ForgetPasswordStore extends FieldStore<(typeof FORGET_PASSWORD_FIEL
     try {
       const reply = (await NoLoginClient.get('/captcha')) as CaptchaReply;
       if (reply.ret === 0) this.applyCaptcha(String(reply.id ?? reply.data?.id ?? ''), String(reply.image ?? reply.data?.image ?? ''));
-      else ErrorHelper.showError(reply.msg ?? '');
+      else ErrorDisplay.showError(reply.msg ?? '');
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     } finally {
       this.setImgLoading(false);
     }
@@ -92,11 +92,11 @@ export class ForgetPasswordStore extends FieldStore<(typeof FORGET_PASSWORD_FIEL
         OrvelTip.success('验证码发送成功');
       } else {
         await this.getCaptCha();
-        ErrorHelper.showError(reply.msg ?? '');
+        ErrorDisplay.showError(reply.msg ?? '');
       }
       return reply;
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
       return undefined;
     }
   }
@@ -121,10 +121,10 @@ export class ForgetPasswordStore extends FieldStore<(typeof FORGET_PASSWORD_FIEL
         OrvelTip.success('密码修改成功');
         return true;
       }
-      ErrorHelper.showError(reply.msg ?? '');
+      ErrorDisplay.showError(reply.msg ?? '');
       return false;
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
       return undefined;
     } finally {
       this.setLoading(false);

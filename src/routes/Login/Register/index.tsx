@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
+import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { useModalHolder } from '@/components/useModalHolder';
 import { Tracker } from '@/utils/Tracker';
-import { pushRoute } from '../common';
+import { useStore } from '@/store/StoreContext';
 import { LoginLayout, PrivacyPage, ProtocolPage } from '../components';
 import { CreateCompanyForm } from './CreateCompanyForm';
 import { RegisterPageState } from './registerFlow';
@@ -22,7 +23,8 @@ const FULL_SCREEN = { width: '100vw', height: '100%' };
 
 /** Registration of a new company by phone: the phone step, then the company step when asked for. */
 function RegisterPage() {
-  const [page] = useState(() => new RegisterPageState(new RegisterStore(), pushRoute));
+  const context = useStore('context');
+  const [page] = useState(() => new RegisterPageState(new RegisterStore(), (path) => context.push(path)));
   const holder = useModalHolder('register-overlay-holder', '.adm-popup-body');
   useEffect(() => {
     Tracker.onRegisterPageVisit();
@@ -36,14 +38,21 @@ function RegisterPage() {
   );
   const agreement = (
     <div className="protocols">
-      <span className="item" role="checkbox" aria-checked={page.agreeProtocol} onClick={() => page.setAgree(!page.agreeProtocol)}>
+      <span
+        className="item"
+        role="checkbox"
+        aria-checked={page.agreeProtocol}
+        tabIndex={0}
+        onClick={() => page.setAgree(!page.agreeProtocol)}
+        onKeyDown={pressOnKeys}
+      >
         <span className={page.agreeProtocol ? 'check checked' : 'check'} />
         我已阅读并同意
       </span>
-      <span className="item link" role="link" onClick={() => page.setProtocolVisible(true)}>
+      <span className="item link" role="link" tabIndex={0} onClick={() => page.setProtocolVisible(true)} onKeyDown={pressOnKeys}>
         《Tarvix浏览器用户服务协议》
       </span>
-      <span className="item link" role="link" onClick={() => page.setPrivacyVisible(true)}>
+      <span className="item link" role="link" tabIndex={0} onClick={() => page.setPrivacyVisible(true)} onKeyDown={pressOnKeys}>
         《隐私协议》
       </span>
     </div>

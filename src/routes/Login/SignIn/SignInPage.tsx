@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
 import { useModalHolder } from '@/components/useModalHolder';
 import { useStore } from '@/store/StoreContext';
@@ -113,19 +114,19 @@ export const SignInPage = observer(function SignInPage() {
 
   return (
     <div className="signIn">
-      <img className="icoSetting" src={settingIcon} alt="设置" role="button" onClick={() => context?.push('/setting')} />
+      <img className="icoSetting" src={settingIcon} alt="设置" role="button" tabIndex={0} onClick={() => context?.push('/setting')} onKeyDown={pressOnKeys} />
       <SignInHeader />
-      <div className="main" onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
+      <div className="main" onInputCapture={noteInteraction} onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
         {isCompanyVisible ? (
           <CompanyAccountForm isProtocolChecked={checked} login={login} resetError={flow.resetError} />
         ) : (
           handoverReady && <PhoneLoginForm isProtocolChecked={checked} loginRedirectionData={redirection} onLogin={login} />
         )}
         <div className="optionsContainer">
-          <a className="option" onClick={() => Utils.historyPush('/register?phone=&area=')}>
+          <a className="option" role="link" tabIndex={0} onClick={() => Utils.historyPush('/register?phone=&area=')} onKeyDown={pressOnKeys}>
             注册账号
           </a>
-          <a className="option" onClick={flipMode}>
+          <a className="option" role="button" tabIndex={0} onClick={flipMode} onKeyDown={pressOnKeys}>
             {isCompanyVisible ? '切换个人登录' : '切换企业登录'}
           </a>
         </div>
@@ -136,10 +137,10 @@ export const SignInPage = observer(function SignInPage() {
           <span className="box" aria-hidden />
           我已阅读并同意
         </label>
-        <a className="item" onClick={() => setProtocolVisible(true)}>
+        <a className="item" role="link" tabIndex={0} onClick={() => setProtocolVisible(true)} onKeyDown={pressOnKeys}>
           《Tarvix浏览器用户服务协议》
         </a>
-        <a className="item" onClick={() => setPrivacyVisible(true)}>
+        <a className="item" role="link" tabIndex={0} onClick={() => setPrivacyVisible(true)} onKeyDown={pressOnKeys}>
           《隐私协议》
         </a>
       </div>

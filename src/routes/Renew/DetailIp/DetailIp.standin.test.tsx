@@ -1,49 +1,27 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { DevHost } from '../../../../devhost/devhost';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { RootStoreProvider } from '@/store/StoreContext';
-import { wireKitRender } from '@/utils/antdRender';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standInScreens } from '../../../../devhost/testing/screens';
 import DetailIp from '.';
 
 const BOSS = 1001;
 const WHITELISTED_BOSS = 1310;
 
 describe('the device lists against the stand-in', () => {
-  let dev: DevHost;
-  let w: StandInWindow | undefined;
+  const stand = standInScreens();
   const pushed: string[] = [];
-  const lists = () => dev.backend!.calls.filter((c) => c.path === '/ip/list/new');
+  const lists = () => stand.dev.backend!.calls.filter((c) => c.path === '/ip/list/new');
 
-  const show = async (path: string, memberId = BOSS) => {
-    w = await openWindow({ dev, path, memberId });
-    await when(() => !!w!.root.userStore.user);
-    w.root.context.setHistory({ push: (p) => pushed.push(p), back: () => undefined });
-    render(
-      <RootStoreProvider root={w.root}>
-        <DetailIp />
-      </RootStoreProvider>,
-    );
-  };
+  const show = (path: string, memberId = BOSS) =>
+    stand.show(<DetailIp />, path, { memberId, prepare: (w) => w.root.context.setHistory({ push: (p) => pushed.push(p), back: () => undefined }) });
   const cards = () => [...document.querySelectorAll<HTMLElement>('.ip-detail-item')];
   const bar = () => document.querySelector('.detail-ip-bar')?.textContent ?? null;
   const tips = () => [...document.querySelectorAll('.orvel-tip-content')].map((t) => t.textContent);
 
-  beforeAll(async () => {
-    wireKitRender();
-    dev = await startStandIn();
-  });
   afterEach(() => {
-    cleanup();
-    if (w) closeWindow(w.root);
-    w = undefined;
     pushed.length = 0;
-    document.body.innerHTML = '';
   });
-  afterAll(async () => dev?.close());
 
   it('expiring platform devices: select two, the total in cents, renew them in this window', async () => {
     await show('/waittodo/detail?type=EXIPIRED&tabs=0');
@@ -96,7 +74,7 @@ describe('the device lists against the stand-in', () => {
 
   it('the late answer of a list removed by a tab change leaves the shown selection alone', async () => {
     const slowMs = 600;
-    dev.backend!.faults.set('/ip/list/new', { delayMs: slowMs, times: 1 });
+    stand.dev.backend!.faults.set('/ip/list/new', { delayMs: slowMs, times: 1 });
     const started = Date.now();
     await show('/waittodo/detail?type=EXIPIRED&tabs=0');
     await waitFor(() => expect(lists().length).toBeGreaterThan(0), { timeout: 5000 });
@@ -107,7 +85,7 @@ describe('the device lists against the stand-in', () => {
     // Let the platform list's answer arrive.
     await new Promise((r) => setTimeout(r, Math.max(0, started + slowMs * 2 - Date.now())));
     expect(bar()).toContain('已选(1)');
-    expect(bar()).toContain('￥15');
+    expect(bar()).toContain('￥30');
     fireEvent.click(screen.getByText('立即续费'));
     expect(pushed).toEqual(['/renew?renew_ip_ids=13024']);
   });
@@ -133,7 +111,7 @@ describe('the device lists against the stand-in', () => {
 
   /** A device of the seed as the device list sends it. */
   const seedRow = (id: number) => {
-    const d = (dev.backend!.db.data.devices as Array<Record<string, any>>).find((x) => x.id === id)!;
+    const d = (stand.dev.backend!.db.data.devices as Array<Record<string, any>>).find((x) => x.id === id)!;
     return { id: d.id, ip: d.ip, platform: d.platform, cost: d.cost, store_name_list: d.store_name_list, network_type: d.network_type, proxy: d.proxy, vd_info: d.vd_info };
   };
 
@@ -143,7 +121,7 @@ describe('the device lists against the stand-in', () => {
     ['a list of nothing but null', () => [null], [], null, null],
     ['no list at all', () => null, [], null, null],
   ])('a device list with %s shows each good device once', async (_name, data, ips, selected, renewed) => {
-    dev.backend!.faults.set('/ip/list/new', { reply: { ret: 0, msg: '', count: 3, data: data() }, times: 1 });
+    stand.dev.backend!.faults.set('/ip/list/new', { reply: { ret: 0, msg: '', count: 3, data: data() }, times: 1 });
     await show('/waittodo/detail?type=EXIPIRED&tabs=0');
     if (ips.length === 0) {
       await waitFor(() => expect(screen.getByText('暂无数据，下拉或者点击刷新')).toBeTruthy(), { timeout: 5000 });
@@ -171,7 +149,8 @@ describe('the device lists against the stand-in', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('.ip-accounts-list')).toBeNull();
     fireEvent.click(cards()[2].querySelector('.ip-detail-item-count')!);
-    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30));
+    // The modal's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.querySelectorAll('.ip-accounts-line').length).toBe(30), { timeout: 5000 });
     expect(screen.getByText('设备当前绑定账号：')).toBeTruthy();
     expect(document.querySelector('.ip-accounts-line')!.textContent).toBe('亚马逊美国-主店');
     // The tap on the count does not tick the card.

@@ -4,7 +4,7 @@ import { DetailIpStore, tabFromQuery } from './DetailIpStore';
 const post = vi.fn();
 vi.mock('@/utils/http/HttpClient', () => ({ HttpClient: { post: (...a: unknown[]) => post(...a) } }));
 const showError = vi.fn();
-vi.mock('@/utils/ErrorHelper', () => ({ ErrorHelper: { showError: (...a: unknown[]) => showError(...a) } }));
+vi.mock('@/components/errorDisplay', () => ({ ErrorDisplay: { showError: (...a: unknown[]) => showError(...a) } }));
 
 const kinds = (whitelist: boolean) => ({ ret: 0, data: [3, 4], is_expired_ip_whitelist: whitelist });
 const listBody = () => post.mock.calls.find((c) => c[0] === '/ip/list/new')?.[1];

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { httpErrorMessages, urlParams } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { TodoStore, TodoType } from '../TodoStore';
@@ -101,17 +101,17 @@ export class DetailIpStore extends TodoStore {
       };
       try {
         const reply = await HttpClient.post<IpListRow[]>('/ip/list/new', body);
-        if (isEmptyReply(reply)) ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+        if (isEmptyReply(reply)) ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
         else if (reply.ret === 0) {
           // One row per device: a row that is no record, or a device answered twice, would tick
           // together with its twin and go into the renewal twice.
           const rows = recordsById<IpListRow>(reply.data);
           action(() => (this.dataManager = rows))();
           return { data: rows, count: parseCount(reply.count) ?? 0 };
-        } else ErrorHelper.showError(reply.msg);
+        } else ErrorDisplay.showError(reply.msg);
       } catch (error) {
         Logger.warn('device list', error);
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
+        ErrorDisplay.showError(httpErrorMessages.NETERROR);
       }
       return undefined;
     };

@@ -107,7 +107,7 @@ export const DetailIp = observer(function DetailIp() {
       {store.dataManager.length > 0 && (
         <div className="detail-ip-bar">
           <span className="detail-ip-select-all" onClick={onSelectAll}>
-            <Radio type={RadioType.SOLID_SQUARE} checked={allTicked(allData)} />
+            <Radio type={RadioType.SOLID_SQUARE} checked={allTicked(allData)} label="全选" />
             <span className="detail-ip-selected">已选({selectedIP.length})</span>
           </span>
           <span className="detail-ip-total">

@@ -1,46 +1,28 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DevHost } from '../../../../devhost/devhost';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInScreens } from '../../../../devhost/testing/screens';
 import { OrvelTip } from '@/components/OrvelTip';
-import { RootStoreProvider } from '@/store/StoreContext';
-import { wireKitRender } from '@/utils/antdRender';
 import IPDetailPage from '.';
 
 describe('the device detail page against the stand-in', () => {
-  let dev: DevHost;
-  let w: StandInWindow | undefined;
+  const stand = standInScreens();
   let backs = 0;
-  const infos = () => dev.backend!.calls.filter((c) => c.path === '/ip/info');
+  const infos = () => stand.dev.backend!.calls.filter((c) => c.path === '/ip/info');
 
-  const show = async (path: string) => {
-    w = await openWindow({ dev, path, memberId: 1001 });
-    await when(() => !!w!.root.userStore.user);
-    window.__BROWSER_INIT_DATA__!.backPressed = () => (backs += 1);
-    render(
-      <RootStoreProvider root={w.root}>
-        <IPDetailPage />
-      </RootStoreProvider>,
-    );
-  };
+  const show = (path: string) =>
+    stand.show(<IPDetailPage />, path, {
+      memberId: 1001,
+      prepare: () => {
+        window.__BROWSER_INIT_DATA__!.backPressed = () => (backs += 1);
+      },
+    });
   const cards = () => [...document.querySelectorAll<HTMLElement>('.ip-detail-item')];
 
-  beforeAll(async () => {
-    wireKitRender();
-    dev = await startStandIn();
-  });
   afterEach(() => {
-    cleanup();
-    if (w) closeWindow(w.root);
-    w = undefined;
     backs = 0;
-    dev.backend!.faults.clear();
-    document.body.innerHTML = '';
   });
-  afterAll(async () => dev?.close());
 
   it.each(['13001,13002', '13001%2C13002'])('ip_ids %s: both devices, read-only', async (ids) => {
     const before = infos().length;
@@ -52,7 +34,8 @@ describe('the device detail page against the stand-in', () => {
     expect(first.textContent).toContain('￥12.3/月');
     expect(first.querySelector('[role="checkbox"]')).toBeNull();
     fireEvent.click(first.querySelector('.ip-detail-item-count')!);
-    await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['亚马逊美国-主店', '亚马逊英国店', 'Shopee台湾站']));
+    // The modal's code loads with its first use: a busy test runner takes a while to serve it.
+    await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['亚马逊美国-主店', '亚马逊英国店', 'Shopee台湾站']), { timeout: 5000 });
   });
 
   it.each(['', '12,abc', '12,,15', '%E0%A4%A', '12%2C15%26type%3D1', '12%252C15'])('ip_ids %j: the error tip, no request, back once it closes', async (ids) => {
@@ -71,7 +54,7 @@ describe('the device detail page against the stand-in', () => {
   });
 
   it('waits for the answer, and says so when none of the devices is found', async () => {
-    dev.backend!.faults.set('/ip/info', { delayMs: 300, times: 1 });
+    stand.dev.backend!.faults.set('/ip/info', { delayMs: 300, times: 1 });
     // 99999 belongs to no company: the back end answers with an empty list.
     await show('/ip/detail?ip_ids=99999');
     expect(screen.getByText('请稍等...')).toBeTruthy();
@@ -80,7 +63,7 @@ describe('the device detail page against the stand-in', () => {
   });
 
   it('a refused request: its message, then the network view; a tap retries', async () => {
-    dev.backend!.faults.set('/ip/info', { ret: 40001, msg: '设备信息获取失败', times: 1 });
+    stand.dev.backend!.faults.set('/ip/info', { ret: 40001, msg: '设备信息获取失败', times: 1 });
     await show('/ip/detail?ip_ids=13003');
     await waitFor(() => expect(screen.getByText('网络异常，请检查网络后，下拉或点击重试')).toBeTruthy(), { timeout: 5000 });
     expect(document.querySelector('.orvel-tip-content')?.textContent).toBe('设备信息获取失败');

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
-import type { IpStore } from '@/store/IpStore';
+import type { RootStores } from '@/store/StoreContext';
 import { urlParams } from '@/utils/constants';
 import { accountIdsOf } from '../../Shop/shopQuery';
 
@@ -10,8 +9,10 @@ export class IPDetailStore {
   ids: string[] = [];
   /** A load has ended, so an empty device list is an answer and not a wait. */
   loaded = false;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
 
-  constructor(private readonly ipStore: IpStore | undefined = getRoot()?.ipStore) {
+  constructor(private readonly root: Pick<RootStores, 'ipStore' | 'context'>) {
     makeObservable(this, { ids: observableRef, loaded: observable, setIds: action });
     // Decoded once; anything but digits and commas is refused before a request is made.
     const ids = accountIdsOf(urlParams.IP_ID);
@@ -19,8 +20,13 @@ export class IPDetailStore {
       this.setIds(ids);
       void this.getDetails();
     } else {
-      OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常，将跳转到上一页';
     }
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   setIds(ids: string[]): void {
@@ -28,9 +34,9 @@ export class IPDetailStore {
   }
 
   async getDetails(): Promise<void> {
-    if (!this.ipStore) return;
-    await this.ipStore.setIds(this.ids);
-    await this.ipStore.getData();
+    const { ipStore } = this.root;
+    await ipStore.setIds(this.ids);
+    await ipStore.getData();
     action(() => (this.loaded = true))();
   }
 }

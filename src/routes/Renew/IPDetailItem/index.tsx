@@ -32,7 +32,8 @@ export function IPDetailItem({ data, onCheck, noCheck = false }: IPDetailItemPro
   };
   return (
     <div className="ip-detail-item" onClick={onCard}>
-      {!noCheck && <Radio type={RadioType.SOLID_SQUARE} checked={!!data.checked} className="ip-detail-item-check" />}
+      {/* A check box named by the device's address; its tap reaches the card. */}
+      {!noCheck && <Radio type={RadioType.SOLID_SQUARE} checked={!!data.checked} className="ip-detail-item-check" label={String(data.ip ?? '')} />}
       <div className="ip-detail-item-main">
         <div className="ip-detail-item-ip">{data.ip}</div>
         <div className="ip-detail-item-region">{data.region_cloud}</div>

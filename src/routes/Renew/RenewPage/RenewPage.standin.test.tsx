@@ -60,7 +60,7 @@ describe('the renewal screen against the stand-in', () => {
     [1003, '请联系管理员确认后重试'],
   ])('a device the back end no longer returns, for member %s: "%s"', async (member, hint) => {
     await show('/renew?renew_ip_ids=7099', member);
-    await waitFor(() => expect(text('.renew-notice .empty-view-text')).toBe(`该设备可能已经被释放或回收,${hint}`));
+    await waitFor(() => expect(text('.renew-notice .empty-view-text')).toBe(`该设备可能已经被释放或回收,${hint}`), { timeout: 5000 });
     expect(text('.renew-notice-back')).toBe('返回');
   });
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import arrowRight from '@/assets/images/arrow-right.svg';
+import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { FormButton } from '@/components/FormButton';
 // The plain code table only: the sheet itself loads on first use.
 import { PaymentType } from '@/components/PaymentSheet/payCodes';
@@ -10,6 +11,7 @@ import { pageConnectAction, urlParams } from '@/utils/constants';
 import { Logger } from '@/utils/Logger';
 import { moneyText, round2, twoDecimalText } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
+import { whenWindowShown } from '@/utils/windowShown';
 import type { RenewPayStore } from '../stores/RenewPayStore';
 import { DurationType, type Duration } from '../stores/types';
 
@@ -24,7 +26,13 @@ export const RenewDeviceSummary = observer(function RenewDeviceSummary() {
   const context = useStore('context');
   const count = ipStore?.checkedIPInfo.length ?? 0;
   return (
-    <div className="renew-section renew-devices" onClick={() => context?.push(`/ip/detail?${urlParams.IP_ID}=${(renewStore.ipId ?? []).join(',')}`)}>
+    <div
+      className="renew-section renew-devices"
+      role="button"
+      tabIndex={0}
+      onClick={() => context?.push(`/ip/detail?${urlParams.IP_ID}=${(renewStore.ipId ?? []).join(',')}`)}
+      onKeyDown={pressOnKeys}
+    >
       <span className="renew-label">续费设备</span>
       <span className="renew-devices-info">
         {count}个设备
@@ -43,16 +51,23 @@ export const RenewLinePicker = observer(function RenewLinePicker() {
   if (!renewStore.isSelf || !renewStore.packages?.length || lines.length === 0) return null;
   const chosen = renewStore.renewParams.line;
   return (
-    <div className="renew-section renew-lines">
-      {lines.map((line) => (
-        <div
-          key={String(line.id)}
-          className={`renew-line${chosen && String(chosen.id) === String(line.id) ? ' renew-line--chosen' : ''}`}
-          onClick={() => renewStore.setLine(line)}
-        >
-          {line.name}
-        </div>
-      ))}
+    <div className="renew-section renew-lines" role="radiogroup" aria-label="线路" onKeyDown={moveInRadioGroup}>
+      {lines.map((line) => {
+        const on = !!chosen && String(chosen.id) === String(line.id);
+        return (
+          <div
+            key={String(line.id)}
+            className={`renew-line${on ? ' renew-line--chosen' : ''}`}
+            role="radio"
+            aria-checked={on}
+            tabIndex={0}
+            onClick={() => renewStore.setLine(line)}
+            onKeyDown={pressOnKeys}
+          >
+            {line.name}
+          </div>
+        );
+      })}
     </div>
   );
 });
@@ -63,7 +78,14 @@ const DurationItem = observer(function DurationItem({ duration }: { duration: Du
   const chosen = String(renewStore.renewParams.duration?.id) === String(duration.id);
   const extend = Number(duration.extend ?? 0);
   return (
-    <div className={`renew-duration${chosen ? ' renew-duration--chosen' : ''}`} onClick={() => renewStore.setDuration(duration)}>
+    <div
+      className={`renew-duration${chosen ? ' renew-duration--chosen' : ''}`}
+      role="radio"
+      aria-checked={chosen}
+      tabIndex={0}
+      onClick={() => renewStore.setDuration(duration)}
+      onKeyDown={pressOnKeys}
+    >
       <span className="renew-duration-name">{duration.name}</span>
       {renewStore.isPlatform && extend !== 0 && Number.isFinite(extend) && <span className="renew-duration-extend">(送{extend}天)</span>}
     </div>
@@ -72,10 +94,13 @@ const DurationItem = observer(function DurationItem({ duration }: { duration: Du
 
 export const DurationList = observer(function DurationList() {
   const renewStore = useRenew();
+  const titleId = useElementId('renew-durations');
   return (
     <div className="renew-section renew-durations">
-      <div className="renew-title">购买时长</div>
-      <div className="renew-duration-grid">
+      <div className="renew-title" id={titleId}>
+        购买时长
+      </div>
+      <div className="renew-duration-grid" role="radiogroup" aria-labelledby={titleId} onKeyDown={moveInRadioGroup}>
         {renewStore.durations.map((d) => (
           <DurationItem key={String(d.id)} duration={d} />
         ))}
@@ -121,7 +146,7 @@ export const CouponRow = observer(function CouponRow() {
   else if (renewStore.isPlatform && (ticketStore?.usableTickets.length ?? 0) > 0) right = <span className="renew-coupon-hint">请选择优惠券</span>;
   else right = <span className="renew-coupon-none">暂无可用优惠券</span>;
   return (
-    <div className="renew-section renew-coupon" onClick={() => renewStore.onShowTickets()}>
+    <div className="renew-section renew-coupon" role="button" tabIndex={0} onClick={() => renewStore.onShowTickets()} onKeyDown={pressOnKeys}>
       <span className="renew-label">优惠券</span>
       <span className="renew-coupon-info">
         {right}
@@ -136,6 +161,16 @@ export const RenewPayBar = observer(function RenewPayBar() {
   const ticketStore = useStore('ticketStore');
   const context = useStore('context');
   const [state, setState] = useState({ paymentVisible: false, loadingBalance: false, mounted: false });
+  // A payment that turns out paid late (the user has left this screen) is reported, but only this
+  // screen, while it shows, goes back: elsewhere back would close what the user is looking at.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  const noticeTaken = useRef<Promise<boolean>>(Promise.resolve(false));
   const prices = renewStore.prices;
   const saved = twoDecimalText(round2(prices.amountDiscount));
 
@@ -171,10 +206,24 @@ export const RenewPayBar = observer(function RenewPayBar() {
             setBalanceUsing={(on) => renewStore.setBalanceUsing(on)}
             tickets={ticketStore?.ticketManager.tickets}
             onGenerateOrder={() => (renewStore.isGenerating ? Promise.resolve(undefined) : renewStore.generateOrder(true))}
+            // The shop lists of the other windows are told at once, before "支付成功".
+            onPaid={() => {
+              noticeTaken.current = Utils.refreshStoreInfo().then(
+                () => true,
+                (error) => {
+                  Logger.warn('store change notice', error);
+                  return false;
+                },
+              );
+              return noticeTaken.current;
+            }}
             onPaySuccess={() => {
-              Utils.refreshStoreInfo()
-                .then(() => context?.goBack())
-                .catch((error) => Logger.warn('store change notice', error));
+              void noticeTaken.current.then(async (taken) => {
+                // A host that refused the notice leaves the renewal open.
+                if (!taken) return;
+                await whenWindowShown();
+                if (onScreen.current) context?.goBack();
+              });
             }}
             onPayFailed={() => {
               renewStore.setCurrentTicket(null);

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { httpErrorMessages, pageConnectAction } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 import { Utils } from '@/utils/Utils';
 import { decodeTicketParam } from '../stores/ticketParam';
@@ -20,8 +20,10 @@ export class TicketPageStore {
   isRequestError: boolean | null = null;
   /** The renewal that opened the window; its answer names it. */
   token: string | null = null;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
 
-  constructor() {
+  constructor(private readonly root: Pick<RootStores, 'ticketStore' | 'context'>) {
     makeObservable(this, {
       id: observable,
       currentTicket: observableRef,
@@ -34,7 +36,7 @@ export class TicketPageStore {
   init(param: string): void {
     const data = decodeTicketParam(param);
     if (!data) {
-      OrvelTip.error('参数异常', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常';
       return;
     }
     runInAction(() => {
@@ -43,13 +45,18 @@ export class TicketPageStore {
     });
     this.token = typeof data.token === 'string' ? data.token : null;
     void this.getTickets();
-    const tickets = getRoot()?.ticketStore;
-    tickets?.setAllPrice(Number(data.allPrice));
-    tickets?.setDiscountedPrice(Number(data.discountPrice));
+    const tickets = this.root.ticketStore;
+    tickets.setAllPrice(Number(data.allPrice));
+    tickets.setDiscountedPrice(Number(data.discountPrice));
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   async getTickets(): Promise<void> {
-    const tickets = getRoot()?.ticketStore;
+    const tickets = this.root.ticketStore;
     runInAction(() => {
       this.loading = true;
       this.isRequestError = false;
@@ -78,7 +85,7 @@ export class TicketPageStore {
       return true;
     } catch (error) {
       Logger.warn('page message', error);
-      ErrorHelper.showError(httpErrorMessages.SOCKETERROR);
+      ErrorDisplay.showError(httpErrorMessages.SOCKETERROR);
       return false;
     }
   }

@@ -1,12 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { moveInRadioGroup, pressOnKeys, useElementId } from '@/components/a11y';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
 import { Radio } from '@/components/Radio';
-import { useStore } from '@/store/StoreContext';
+import { useRootStores, useStore } from '@/store/StoreContext';
+import { REDUCED_TO_COUPON } from '@/store/TicketStore';
+import { UNKNOWN_AMOUNT } from '@/utils/amounts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { moneyText, plainText } from '@/utils/money';
+import { parseFigure } from '@/utils/replyValues';
 import { IpType, type Ticket } from '../stores/types';
 import { TicketPageStore, TicketParam } from './TicketPageStore';
 import './TicketPage.css';
@@ -22,26 +26,67 @@ function amountSize(text: string): string {
   return '';
 }
 
-function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
+/** A figure of a coupon cut (not rounded) to cents, as the coupon texts write it: 9.999 gives 9.99. */
+function couponFigure(value: unknown): string {
+  const n = parseFigure(value);
+  return n === null || n < 0 ? UNKNOWN_AMOUNT : plainText(Math.floor(Math.round(n * 1000) / 10) / 100);
+}
+
+/** The card's amount and the rule beneath it; a reduce-to coupon shows the price it leaves to pay. */
+function couponFace(ticket: Ticket): { amount: string; rule: ReactNode } {
+  if (Number(ticket.coupon_type) === REDUCED_TO_COUPON) {
+    const to = couponFigure(ticket.price_reduced_to_x);
+    // "平台设备仅需X元" is wider than the column: it breaks where a reader would.
+    return {
+      amount: to,
+      rule: (
+        <>
+          平台设备
+          <br />
+          仅需{to}元
+        </>
+      ),
+    };
+  }
   const full = Number(ticket.full ?? 0);
-  const amount = moneyText(Number(ticket.discount));
+  return { amount: moneyText(Number(ticket.discount)), rule: full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full)) };
+}
+
+function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {
+  const id = useElementId('ticket');
+  const { amount, rule } = couponFace(ticket);
+  const usable = !ticket.disabled;
+  // One radio of the coupons, named by its amount and rule; an unusable coupon is a choice that cannot be made.
   return (
-    <div className={`ticket-card${ticket.disabled ? ' ticket-card--disabled' : ''}`} data-coupon-id={String(ticket.coupon_id)}>
+    <div
+      className={`ticket-card${usable ? '' : ' ticket-card--disabled'}`}
+      data-coupon-id={String(ticket.coupon_id)}
+      role="radio"
+      aria-checked={usable && checked}
+      aria-disabled={!usable || undefined}
+      aria-labelledby={`${id}-amount ${id}-rule`}
+      aria-describedby={`${id}-terms`}
+      tabIndex={usable ? 0 : -1}
+      onClick={usable ? () => onToggle(!checked) : undefined}
+      onKeyDown={usable ? pressOnKeys : undefined}
+    >
       <div className="ticket-left">
-        <div className={`ticket-amount${amountSize(amount)}`}>
+        <div className={`ticket-amount${amountSize(amount)}`} id={`${id}-amount`}>
           <span className="ticket-currency">￥</span>
           {amount}
         </div>
-        <div className="ticket-threshold">{full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full))}</div>
+        <div className="ticket-threshold" id={`${id}-rule`}>
+          {rule}
+        </div>
       </div>
-      <div className="ticket-right">
+      <div className="ticket-right" id={`${id}-terms`}>
         <div>限平台设备使用</div>
         <div>{ticket.isShareDiscount ? '与其他折扣同享' : '不与其他折扣同享'}</div>
         <div className="ticket-dates">
           使用期限：{String(ticket.available_start ?? '')} - {String(ticket.available_end ?? '')}
         </div>
       </div>
-      {!ticket.disabled && <Radio className="ticket-radio" checked={checked} onChange={onToggle} />}
+      {usable && <Radio className="ticket-radio" checked={checked} role="none" />}
     </div>
   );
 }
@@ -75,7 +120,7 @@ const TicketList = observer(function TicketList({ ipType, store }: { ipType: num
   return (
     <div className="ticket-list">
       {header}
-      <div className="ticket-scroll">
+      <div className="ticket-scroll" role="radiogroup" aria-label="优惠券" onKeyDown={moveInRadioGroup}>
         {shown.map((t) => (
           <TicketCard key={`${String(t.coupon_id)}${t.disabled ? '-off' : ''}`} ticket={t} checked={sameCoupon(t, chosen)} onToggle={toggleUseTicket(t)} />
         ))}
@@ -85,11 +130,13 @@ const TicketList = observer(function TicketList({ ipType, store }: { ipType: num
 });
 
 export default observer(function TicketPage() {
+  const root = useRootStores();
   const [store] = useState(() => {
-    const s = new TicketPageStore();
+    const s = new TicketPageStore(root);
     s.init(CommonUtils.getHashString(TicketParam.TICKETPARAM));
     return s;
   });
+  useEffect(() => store.showRefusedAddress(), [store]);
   let body;
   if (store.isRequestError) body = <NoNetView loading={store.loading === true} onRefresh={() => store.getTickets()} />;
   else if (store.loading !== false) body = <Loading loading text="请稍等..." />;

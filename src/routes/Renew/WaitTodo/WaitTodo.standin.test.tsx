@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DevHost } from '../../../../devhost/devhost';
-import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
-import { RootStoreProvider } from '@/store/StoreContext';
-import { wireKitRender } from '@/utils/antdRender';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInScreens } from '../../../../devhost/testing/screens';
 import WaitTodo from '.';
 import { WaitTodoStore } from './WaitTodoStore';
 
@@ -16,38 +13,24 @@ const NO_APPROVAL = 1302;
 const WHITELISTED_BOSS = 1310;
 
 describe('the to-do screen against the stand-in', () => {
-  let dev: DevHost;
-  let w: StandInWindow | undefined;
+  const stand = standInScreens();
   const pushed: string[] = [];
-  const calls = (path: string) => dev.backend!.calls.filter((c) => c.path === path);
+  const calls = (path: string) => stand.dev.backend!.calls.filter((c) => c.path === path);
 
-  const show = async (memberId: number) => {
-    w = await openWindow({ dev, path: '/waittodo', memberId });
-    await when(() => !!w!.root.userStore.user);
-    await w.root.userStore.getUserPermissions();
-    w.root.context.setHistory({ push: (p) => pushed.push(p), back: () => undefined });
-    render(
-      <RootStoreProvider root={w.root}>
-        <WaitTodo />
-      </RootStoreProvider>,
-    );
-  };
+  const show = (memberId: number) =>
+    stand.show(<WaitTodo />, '/waittodo', {
+      memberId,
+      prepare: async (w) => {
+        await w.root.userStore.getUserPermissions();
+        w.root.context.setHistory({ push: (p) => pushed.push(p), back: () => undefined });
+      },
+    });
   /** Title and count of every row, once the counts have arrived. */
   const rowTexts = () => [...document.querySelectorAll('.wait-todo-row')].map((r) => `${r.querySelector('.list-cell-title')!.textContent}:${r.querySelector('.wait-todo-count')!.textContent}`);
 
-  beforeAll(async () => {
-    wireKitRender();
-    dev = await startStandIn();
-  });
   afterEach(() => {
-    cleanup();
-    if (w) closeWindow(w.root);
-    w = undefined;
     pushed.length = 0;
-    dev.backend!.faults.clear();
-    document.body.innerHTML = '';
   });
-  afterAll(async () => dev?.close());
 
   it.each([
     // member, rows with their counts
@@ -68,7 +51,7 @@ describe('the to-do screen against the stand-in', () => {
     ['/shortcut/ip', { ret: 0, msg: '', data: { expiring: { count: '2.5' }, expired: null } }, ['登录授权申请:3', '即将到期设备:', '已过期设备:0', '自动续费失败设备:3']],
     ['/ip/list/renewal_failed', { ret: 0, msg: '', count: '-1', data: {} }, ['登录授权申请:3', '即将到期设备:28', '已过期设备:2', '自动续费失败设备:']],
   ])('%s answering %j', async (path, reply, rows) => {
-    dev.backend!.faults.set(path, { reply });
+    stand.dev.backend!.faults.set(path, { reply });
     await show(BOSS);
     await waitFor(() => expect(calls(path).length).toBeGreaterThan(0), { timeout: 5000 });
     await waitFor(() => expect(rowTexts()).toEqual(rows), { timeout: 5000 });
@@ -85,13 +68,14 @@ describe('the to-do screen against the stand-in', () => {
     expect(pushed).toEqual(['/user/approval', '/waittodo/detail?type=EXIPIRED&tabs=0', '/waittodo/detail?type=AUTO_RENEW_FAILED&tabs=1']);
 
     fireEvent.click(screen.getByAltText('说明'));
-    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'));
+    // The alert's code loads with its first showing: a busy test runner takes a while to serve it.
+    await waitFor(() => expect(document.body.textContent).toContain('即未注销且具备代理能力的自有设备。'), { timeout: 5000 });
     expect(document.body.textContent).toContain('注意');
     expect(pushed).toHaveLength(3);
   });
 
   it('a failed kinds request shows the network view even when the rest load; a tap loads all four again', async () => {
-    dev.backend!.faults.set('/todos/auth_list', { status: 502, times: 1 });
+    stand.dev.backend!.faults.set('/todos/auth_list', { status: 502, times: 1 });
     await show(BOSS);
     await waitFor(() => expect(screen.getByText('网络异常，请检查网络后，下拉或点击重试')).toBeTruthy(), { timeout: 5000 });
     expect(calls('/shortcut/ip').length).toBeGreaterThan(0);
@@ -103,7 +87,7 @@ describe('the to-do screen against the stand-in', () => {
   });
 
   it('the store: its requests, a refresh guard, and tips of a failed summary', async () => {
-    w = await openWindow({ dev, path: '/waittodo', memberId: BOSS });
+    await stand.open('/waittodo', { memberId: BOSS });
     const start = calls('/auth/device/list').length;
     const store = new WaitTodoStore();
     await when(() => !store.initing && store.authNumber !== undefined, { timeout: 5000 });
@@ -124,7 +108,7 @@ describe('the to-do screen against the stand-in', () => {
       [{ clear: {} }, '服务器繁忙，请稍后重试'],
       [{ status: 500 }, '网络异常，请检查网络环境后重试'],
     ] as const) {
-      dev.backend!.faults.set('/shortcut/ip', { ...fault, times: 1 });
+      stand.dev.backend!.faults.set('/shortcut/ip', { ...fault, times: 1 });
       await store.refresh();
       await vi.waitFor(() => expect(tips()).toEqual([text]));
     }

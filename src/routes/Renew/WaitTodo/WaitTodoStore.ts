@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { httpErrorMessages } from '@/utils/constants';
 import { Logger } from '@/utils/Logger';
@@ -23,6 +23,23 @@ export interface FailIpCounts {
 
 const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : undefined);
 
+/** The list lengths of a renewal-failed reply. */
+export function failIpCountsOf(reply: FailIpReply): FailIpCounts {
+  const lists = reply.data;
+  return { platformIP: lengthOf(lists?.platform_ip), selfIP: lengthOf(lists?.self_ip), localIP: lengthOf(lists?.local_ip) };
+}
+
+/** The renewal-failed devices as the to-do screen reads them; null when the back end gave none. */
+export async function loadFailIpList(): Promise<FailIpReply | null> {
+  try {
+    const reply = (await HttpClient.post('/ip/list/renewal_failed', {})) as FailIpReply;
+    return reply?.ret === 0 ? reply : null;
+  } catch (error) {
+    Logger.warn('renewal failures', error);
+    return null;
+  }
+}
+
 /** The to-do screen: pending approvals and the devices to renew, with their counts. */
 export class WaitTodoStore extends TodoStore {
   refreshing = false;
@@ -45,8 +62,7 @@ export class WaitTodoStore extends TodoStore {
   }
 
   get failIP(): FailIpCounts {
-    const lists = this.FailIpList.data;
-    return { platformIP: lengthOf(lists?.platform_ip), selfIP: lengthOf(lists?.self_ip), localIP: lengthOf(lists?.local_ip) };
+    return failIpCountsOf(this.FailIpList);
   }
 
   /** The four loads at once; none of them rejects. */
@@ -74,23 +90,18 @@ export class WaitTodoStore extends TodoStore {
   async getTodoMess(): Promise<void> {
     try {
       const reply = await HttpClient.post<ShortcutIpData>('shortcut/ip', {});
-      if (isEmptyReply(reply)) ErrorHelper.showError(httpErrorMessages.SERVERERROR);
+      if (isEmptyReply(reply)) ErrorDisplay.showError(httpErrorMessages.SERVERERROR);
       else if (reply.ret === 0) action(() => (this.todoMess = reply.data ?? {}))();
-      else ErrorHelper.showError(reply.msg);
+      else ErrorDisplay.showError(reply.msg);
     } catch (error) {
       Logger.warn('device to-dos', error);
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 
   async getFailIpList(): Promise<void> {
-    try {
-      const reply = (await HttpClient.post('/ip/list/renewal_failed', {})) as FailIpReply;
-      if (reply?.ret !== 0) return;
-      action(() => (this.FailIpList = reply))();
-    } catch (error) {
-      Logger.warn('renewal failures', error);
-    }
+    const reply = await loadFailIpList();
+    if (reply) action(() => (this.FailIpList = reply))();
   }
 
   async getAuthCount(): Promise<void> {

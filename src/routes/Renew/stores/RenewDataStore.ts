@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { urlParams } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
+import { isSuccessCode, parseAmount } from '@/utils/replyValues';
 import {
   DurationType, IpType, LOCAL_CLOUD_TYPE,
   type Duration, type IpInfo, type LocalPackage, type PreferentialConfig, type RenewLine, type RenewPackage, type Ticket,
@@ -25,9 +26,14 @@ export interface RenewParams {
   lastDurationId: number | string | null;
 }
 
+/** The window's stores a renewal works with; the screen hands them over. */
+export type RenewRoot = Pick<RootStores, 'ipStore' | 'ticketStore' | 'context'>;
+
 /** Everything one renewal is priced and ordered from, loaded from the devices in the address. */
 export class RenewDataStore {
   ipId: string[] | null = null;
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
   ipDatas: IpInfo[] = [];
   packages: RenewPackage[] | null = null;
   localMonthPackage: LocalPackage | null = null;
@@ -48,7 +54,7 @@ export class RenewDataStore {
   balanceManager = { balance: 0, isUsing: false };
   renewManager = { totalCost: 0, totalOriginalCost: 0 };
 
-  constructor() {
+  constructor(protected readonly root: RenewRoot) {
     makeObservable<RenewDataStore, 'applyDevices'>(this, {
       ipId: observableRef,
       ipDatas: observableRef,
@@ -85,12 +91,17 @@ export class RenewDataStore {
     }
     const ids = text.split(',').map((s) => s.trim()).filter(Boolean);
     if (ids.length === 0) {
-      OrvelTip.error('参数异常，将跳转到首页', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常，将跳转到首页';
       return;
     }
     this.ipId = ids;
-    void getRoot()?.ipStore.setIds(ids);
+    void root.ipStore.setIds(ids);
     void this.getRequiredData();
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   get currentTickets(): Ticket[] {
@@ -132,8 +143,7 @@ export class RenewDataStore {
 
   async getIPInfo(): Promise<void> {
     await this.getIPData();
-    const ipStore = getRoot()?.ipStore;
-    const checked = (ipStore?.checkedIPInfo ?? []) as IpInfo[];
+    const checked = this.root.ipStore.checkedIPInfo as IpInfo[];
     this.applyDevices(checked);
   }
 
@@ -152,26 +162,42 @@ export class RenewDataStore {
   }
 
   async getIPData(): Promise<void> {
-    const ipStore = getRoot()?.ipStore;
-    if (!ipStore || ipStore.ids.length === 0) return;
+    const { ipStore } = this.root;
+    if (ipStore.ids.length === 0) return;
     await ipStore.getData();
     if (ipStore.isRequestError) {
       runInAction(() => (this.isRequestError = true));
       return;
     }
-    const rows = ipStore.ipData as IpInfo[];
-    const sum = (f: 'cost' | 'cost_original') => rows.reduce((s, r) => s + (Number(r[f]) || 0), 0);
+    // Only the asked devices are priced (a row of another device is no part of this renewal), and
+    // each price must be one: a cost that is no finite amount from 0 up fails the load, never a 0.
+    const asked = (ipStore.ipData as IpInfo[]).filter((r) => r.checked);
+    let cost = 0;
+    let original = 0;
+    for (const row of asked) {
+      const c = parseAmount(row.cost);
+      const o = parseAmount(row.cost_original);
+      if (c === null || o === null) {
+        Logger.warn('device price', row.id, row.cost, row.cost_original);
+        runInAction(() => (this.isRequestError = true));
+        return;
+      }
+      // Added in whole cents, so the sum carries no float artefact.
+      cost += Math.round(c * 100);
+      original += Math.round(o * 100);
+    }
     runInAction(() => {
-      this.renewManager.totalCost = sum('cost');
-      this.renewManager.totalOriginalCost = sum('cost_original');
+      this.renewManager.totalCost = cost / 100;
+      this.renewManager.totalOriginalCost = original / 100;
     });
   }
 
   async getBalance(): Promise<void> {
     try {
       const reply = await HttpClient.post('/purse/balance');
-      const balance = Number(reply?.data?.balance);
-      if (reply.ret === 0 && Number.isFinite(balance)) runInAction(() => (this.balanceManager.balance = balance));
+      // A balance that is no amount keeps the former one, as a failed load does.
+      const balance = parseAmount(reply?.data?.balance);
+      if (isSuccessCode(reply?.ret) && balance !== null) runInAction(() => (this.balanceManager.balance = balance));
     } catch (error) {
       Logger.warn('balance', error);
     }

@@ -15,7 +15,7 @@ describe('a renewal against the stand-in', () => {
 
   async function renewal(ids: string): Promise<RenewPayStore> {
     window.location.hash = `#/renew?renew_ip_ids=${ids}`;
-    const s = new RenewPayStore();
+    const s = new RenewPayStore(w.root);
     await when(() => s.isRequiredDataGot || s.isRequestError, { timeout: 5000 });
     return s;
   }
@@ -71,7 +71,6 @@ describe('a renewal against the stand-in', () => {
     // coupon, duration, the order total and what is left to pay
     [601, '3个月', '390.00', '370.00'],
     [602, '6个月', '660.00', '564.00'],
-    [605, '3个月', '390.00', '90.00'],
     [606, '3个月', '390.00', '335.00'],
     [607, '3个月', '330.00', '237.00'],
     [612, '3个月', '390.00', '0.00'],
@@ -84,6 +83,25 @@ describe('a renewal against the stand-in', () => {
     const reply = await s.generateOrder(true);
     expect(reply).toMatchObject({ ret: 0 });
     expect(calls('/order').at(-1)!.fields).toMatchObject({ coupon_record_id: couponId, payment_method: due === '0.00' ? 3 : 0 });
+  });
+
+  it('the reduce-to coupon: its card, the saving and the charge agree on the order it is for, and no other takes it', async () => {
+    const coupon = () => ({ ...w.root.ticketStore.ticketManager.tickets.find((t) => t.coupon_id === 605)! });
+    const other = await renewal('7001,7009');
+    expect(other.takeTicketMessage({ token: other.token, ticket: coupon() })).toBe(false);
+
+    const s = await renewal('7010');
+    s.setDuration(s.durations.find((d) => d.name === '1个月')!);
+    expect(s.takeTicketMessage({ token: s.token, ticket: coupon() })).toBe(true);
+    expect([s.allPrice, s.truePrice, s.payPrice]).toEqual(['45.00', '9.90', '9.90']);
+    expect(await s.generateOrder(true)).toMatchObject({ ret: 0 });
+    const sent = calls('/order').at(-1)!.fields;
+    expect(sent).toMatchObject({ total_money: '45', pay_money: '9.9', coupon_record_id: 605 });
+    expect(sent.save_moneies).toEqual([{ type: 0, money: 35.1 }, { type: 2, money: '35.10' }]);
+    // The back end refuses it on an order it is not for.
+    const refused = await HttpClient.post('/order', { ...sent, renew: { period_id: '2', ip_ids: ['7010'] }, total_money: '135', pay_money: '99.9' });
+    expect(refused).toMatchObject({ ret: 40001 });
+    expect(refused.msg).toContain('不适用');
   });
 
   it('the balance covers the whole price: nothing to pay, and the order is paid as it is made', async () => {
@@ -172,6 +190,50 @@ describe('a renewal against the stand-in', () => {
     }
   });
 
+  describe('careless device replies', () => {
+    const device = (id: number, change: Record<string, unknown> = {}) => {
+      const { company_id: _c, ...row } = (w.dev.backend!.db.data.devices as Array<Record<string, unknown>>).find((d) => d.id === id)!;
+      return { ...row, ...change };
+    };
+    const answer = (rows: unknown[]) => w.dev.backend!.faults.set('/ip/info', { reply: { ret: 0, msg: '', data: rows } });
+
+    it.each([
+      // asked, the rows answered (id and changed fields), unit price, the devices ordered
+      ['7001', [[7001], [7001]], 50, ['7001']],
+      ['7001', [[7001], [7009]], 50, ['7001']],
+      ['7001,7009', [[7009], [7001], [7009, { cost: 999 }]], 110, ['7009', '7001']],
+      ['7001', [[7001, { cost: '50' }]], 50, ['7001']],
+    ] as const)('asked %s, answered %j: ￥%s a month, the order names %j', async (ids, rows, unit, ordered) => {
+      answer(rows.map(([id, change]) => device(id, change)));
+      const s = await renewal(ids);
+      expect([s.isRequestError, s.currentPrice, s.ipDatas.length]).toEqual([false, unit, ordered.length]);
+      s.setDuration(s.durations.find((d) => d.name === '1个月')!);
+      expect(await s.generateOrder(true)).toMatchObject({ ret: 0 });
+      expect(calls('/order').at(-1)!.fields.renew.ip_ids).toEqual(ordered);
+    });
+
+    it.each([
+      ['cost', 'abc'], ['cost', null], ['cost', {}], ['cost', undefined], ['cost', -50], ['cost', 1e308], ['cost', ''], ['cost', true],
+      ['cost_original', 'abc'], ['cost_original', undefined],
+    ])('a %s of %j: a failed load, and no order', async (field, value) => {
+      answer([device(7001, { [field]: value })]);
+      const s = await renewal('7001');
+      expect([s.isRequestError, s.isRequiredDataGot]).toEqual([true, false]);
+      const orders = calls('/order').length;
+      expect(await s.generateOrder(true)).toBeUndefined();
+      expect(calls('/order').length).toBe(orders);
+    });
+
+    it.each([[''], ['abc'], [true], [-1]])('a balance of %j keeps the balance as it was', async (balance) => {
+      const s = await renewal('7001');
+      await when(() => s.balanceManager.balance > 0);
+      const before = s.balanceManager.balance;
+      w.dev.backend!.faults.set('/purse/balance', { reply: { ret: 0, msg: '', data: { balance } } });
+      await s.getBalance();
+      expect(s.balanceManager.balance).toBe(before);
+    });
+  });
+
   describe('the back end prices each order itself', () => {
     const good = {
       renew: { period_id: '2', ip_ids: ['7001', '7009'] },
@@ -194,6 +256,7 @@ describe('a renewal against the stand-in', () => {
       ['devices of different kinds', { renew: { period_id: '1', ip_ids: ['7001', '7002'] } }, 40001, '类型不一致'],
       ['a day duration for platform devices', { renew: { period_id: '5', ip_ids: ['7001'] } }, 40001, '按天'],
       ['another company\'s device', { renew: { period_id: '1', ip_ids: ['7101'] } }, 40001, '设备不存在'],
+      ['a device named twice', { coupon_record_id: undefined, renew: { period_id: '1', ip_ids: ['7001', '7001'] }, total_money: '100', pay_money: '100' }, 40001, '设备重复'],
     ])('%s → ret %s', async (_case, change, ret, msg) => {
       const reply = await HttpClient.post('/order', JSON.parse(JSON.stringify({ ...good, ...change })));
       expect(reply.ret).toBe(ret);

@@ -1,32 +1,28 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { getRoot } from '@/store/rootRef';
+import { couponFitsPrice } from '@/store/TicketStore';
 import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import { plainText, round2 } from '@/utils/money';
+import { randomHex } from '@/utils/randomHex';
+import { parseAmount } from '@/utils/replyValues';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
-import { RenewDataStore } from './RenewDataStore';
+import { RenewDataStore, type RenewRoot } from './RenewDataStore';
 import { savingsFor } from './SaveMoneyCalculator';
 import { encodeTicketParam } from './ticketParam';
 import type { TicketParamData, Ticket } from './types';
 
 export const TICKET_PAGE = '/renew/ticket';
 
-/** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
-function newToken(): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The renewal turned into money: prices, the coupon, the balance share and the order. */
 export class RenewPayStore extends RenewDataStore {
   isGenerating = false;
-  readonly token = newToken();
+  /** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
+  readonly token = randomHex(8);
 
-  constructor() {
-    super();
+  constructor(root: RenewRoot) {
+    super(root);
     makeObservable(this, {
       isGenerating: observable,
       priceInput: computed,
@@ -103,8 +99,8 @@ export class RenewPayStore extends RenewDataStore {
 
   /** Preloads the window's coupons once. */
   async getData(): Promise<void> {
-    const tickets = getRoot()?.ticketStore;
-    if (!tickets || tickets.ticketManager.loading || tickets.ticketManager.tickets.length > 0) return;
+    const tickets = this.root.ticketStore;
+    if (tickets.ticketManager.loading || tickets.ticketManager.tickets.length > 0) return;
     try {
       await tickets.getTicket();
     } catch (error) {
@@ -125,7 +121,7 @@ export class RenewPayStore extends RenewDataStore {
   }
 
   onShowTickets(): void {
-    getRoot()?.context.push(`${TICKET_PAGE}?ticketparam=${encodeTicketParam(this.ticketParam)}`);
+    this.root.context.push(`${TICKET_PAGE}?ticketparam=${encodeTicketParam(this.ticketParam)}`);
   }
 
   /**
@@ -141,7 +137,7 @@ export class RenewPayStore extends RenewDataStore {
       return true;
     }
     const id = (ticket as Ticket).coupon_id;
-    const own = getRoot()?.ticketStore.ticketManager.tickets.find((t) => t.coupon_id !== undefined && String(t.coupon_id) === String(id));
+    const own = this.root.ticketStore.ticketManager.tickets.find((t) => t.coupon_id !== undefined && String(t.coupon_id) === String(id));
     if (!own || !this.canUse(own)) return false;
     this.setCurrentTicket(own);
     return true;
@@ -149,11 +145,11 @@ export class RenewPayStore extends RenewDataStore {
 
   /** The coupon's threshold judged against the prices it would give, as the back end judges it. */
   canUse(ticket: Ticket): boolean {
-    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available) return false;
+    if (!this.isPlatform || this.isMixedKinds || !ticket.is_available || parseAmount(ticket.discount) === null) return false;
     const p = computePrices(this.priceInput, ticket);
     const all = Number(p.allPrice);
-    const against = CouponRules.isShared(ticket) ? all - p.commonPreferential : all;
-    return Number(ticket.full ?? 0) <= round2(against);
+    const against = round2(CouponRules.isShared(ticket) ? all - p.commonPreferential : all);
+    return Number(ticket.full ?? 0) <= against && couponFitsPrice(ticket, against);
   }
 
   /** The order body, or nothing when the renewal cannot be ordered as it stands. */

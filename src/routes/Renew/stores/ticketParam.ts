@@ -1,11 +1,9 @@
+import { base64urlnopad } from '@scure/base';
 import type { TicketParamData } from './types';
 
 /** The parameter of the coupon window: the JSON's UTF-8 bytes in Base64, in the address-safe alphabet. */
 export function encodeTicketParam(param: TicketParamData): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(param));
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return base64urlnopad.encode(new TextEncoder().encode(JSON.stringify(param)));
 }
 
 /** Reads the parameter in either Base64 alphabet, percent-escaped or not; null when it is no such record. */
@@ -16,12 +14,11 @@ export function decodeTicketParam(raw: string): TicketParamData | null {
   } catch {
     return null;
   }
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/').replace(/\s/g, '');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(standard) || standard === '') return null;
-  const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, '=');
+  const standard = text.replace(/\s/g, '');
+  if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(standard) || standard === '') return null;
+  const urlSafe = standard.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   try {
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const bytes = base64urlnopad.decode(urlSafe);
     const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
     if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
     return value as TicketParamData;

@@ -1,3 +1,4 @@
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { NavBar } from '@/components/NavBar';
 import { inject } from '@/store/StoreContext';
@@ -27,7 +28,7 @@ export function AboutPage({ system }: AboutPageProps) {
         marginTop="large"
         dot={system.hasNewVersion}
         subInfo={system.checkVersionLoading ? <span className="setting-spinner" role="progressbar" aria-label="检查中" /> : `当前版本V${system.versionRelease}`}
-        onClick={() => void system.onCheckVersion()}
+        onClick={() => void ErrorDisplay.checkVersion(system)}
       />
       <ListCell title="插件信息" subInfo={system.pluginVersionRelease} rightIcon={false} />
       <ListCell title="Web版本" subInfo={DevInitData.front_version} rightIcon={false} />

@@ -44,16 +44,20 @@ describe('push-message settings', () => {
     expect(screen.getByText('平台公告')).toBeTruthy();
   });
 
-  it('sends one change at a time; the switch moves only when the host takes it', async () => {
+  it('sends one change at a time, shown busy; the switch moves only when the host takes it', async () => {
     const pending = hostWithHeldChanges();
     render(<MessagePushPage />);
     await waitFor(() => switchOf('系统公告'));
     fireEvent.click(switchOf('系统公告'));
     fireEvent.click(switchOf('设备到期提醒'));
+    fireEvent.click(switchOf('系统公告'));
     expect(sent('SetPushMessageConfig')).toEqual([['SystemInfoModule', 'SetPushMessageConfig', ['notice', true]]]);
     expect(switchOf('系统公告').textContent).toBe('关');
+    expect(switchOf('系统公告').getAttribute('aria-busy')).toBe('true');
+    expect(switchOf('设备到期提醒').hasAttribute('aria-busy')).toBe(false);
     await act(async () => pending[0](true));
     expect(switchOf('系统公告').getAttribute('aria-checked')).toBe('true');
+    expect(switchOf('系统公告').hasAttribute('aria-busy')).toBe(false);
     expect(switchOf('设备到期提醒').textContent).toBe('开');
 
     // Free again: the next change goes out.
@@ -69,6 +73,7 @@ describe('push-message settings', () => {
     fireEvent.click(switchOf('设备到期提醒'));
     await act(async () => pending[0](false));
     expect(switchOf('设备到期提醒').textContent).toBe('开');
+    expect(switchOf('设备到期提醒').hasAttribute('aria-busy')).toBe(false);
     expect(error).toHaveBeenCalledWith('设置推送设置异常', expect.anything());
     fireEvent.click(switchOf('设备到期提醒'));
     expect(sent('SetPushMessageConfig')).toHaveLength(2);

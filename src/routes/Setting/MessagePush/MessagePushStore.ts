@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
@@ -19,6 +19,8 @@ export class MessagePushStore {
   isRequestError = false;
   loading = false;
   setLoading = false;
+  /** The kind whose change waits for the host, shown busy until the answer. */
+  settingType: PushMessageConfig['type'] | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -26,12 +28,13 @@ export class MessagePushStore {
       isRequestError: observable,
       loading: observable,
       setLoading: observable,
+      settingType: observable,
       update: action,
     });
     void this.getMessagePushDatas();
   }
 
-  update(patch: Partial<Pick<MessagePushStore, 'messagePushDatas' | 'isRequestError' | 'loading' | 'setLoading'>>): void {
+  update(patch: Partial<Pick<MessagePushStore, 'messagePushDatas' | 'isRequestError' | 'loading' | 'setLoading' | 'settingType'>>): void {
     Object.assign(this, patch);
   }
 
@@ -44,7 +47,7 @@ export class MessagePushStore {
     } catch (error) {
       Logger.warn('GetPushMessageList', error);
       this.update({ isRequestError: true });
-      ErrorHelper.showError('获取推送设置异常');
+      ErrorDisplay.showError('获取推送设置异常');
     } finally {
       this.update({ loading: false });
     }
@@ -53,15 +56,15 @@ export class MessagePushStore {
   /** Sends one change; the switch moves only when the host has taken it. Taps meanwhile are dropped. */
   async onChange(entry: PushMessageConfig, opened: boolean): Promise<void> {
     if (this.setLoading) return;
-    this.update({ setLoading: true });
+    this.update({ setLoading: true, settingType: entry.type });
     try {
       await HostBridge.request(SystemInfoModule.key, SystemInfoModule.action.SetPushMessageConfig, [entry.type, opened]);
       this.update({ messagePushDatas: this.messagePushDatas.map((e) => (e.type === entry.type ? { ...e, opened } : e)) });
     } catch (error) {
       Logger.warn('SetPushMessageConfig', error);
-      ErrorHelper.showError('设置推送设置异常');
+      ErrorDisplay.showError('设置推送设置异常');
     } finally {
-      this.update({ setLoading: false });
+      this.update({ setLoading: false, settingType: null });
     }
   }
 }

@@ -9,14 +9,14 @@ import './MessagePush.css';
 
 const SWITCH_WORDS: [string, string] = ['开', '关'];
 
-function MessagePushItem({ entry, onChange }: { entry: PushMessageConfig; onChange: (opened: boolean) => void }) {
+function MessagePushItem({ entry, busy, onChange }: { entry: PushMessageConfig; busy: boolean; onChange: (opened: boolean) => void }) {
   return (
     <div className="message-push-item">
       <div className="message-push-text">
         <div className="message-push-title">{entry.title}</div>
         <div className="message-push-tips">{entry.tips}</div>
       </div>
-      <TextSwitch text={SWITCH_WORDS} checked={!!entry.opened} onChange={onChange} label={entry.title} />
+      <TextSwitch text={SWITCH_WORDS} checked={!!entry.opened} onChange={onChange} label={entry.title} loading={busy} />
     </div>
   );
 }
@@ -32,7 +32,7 @@ export const MessagePushPage = observer(function MessagePushPage() {
         <Loading loading={store.loading} text="请稍等...">
           <div className="message-push-list">
             {store.messagePushDatas.map((entry) => (
-              <MessagePushItem key={String(entry.type)} entry={entry} onChange={(opened) => void store.onChange(entry, opened)} />
+              <MessagePushItem key={String(entry.type)} entry={entry} busy={store.settingType === entry.type} onChange={(opened) => void store.onChange(entry, opened)} />
             ))}
           </div>
         </Loading>

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
 import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 import { DEFAULT_LINE_KEY, defaultLine, parseNetLineInfo, type NetLine } from './netLines';
 
@@ -44,7 +44,7 @@ export class NetLineStore {
     }
   }
 
-  handleNetLineInfo(selectKey: string, lines: NetLine[] | undefined | null, defaultSpeed: number): void {
+  handleNetLineInfo(selectKey: string, lines: NetLine[] | undefined | null, defaultSpeed: number | null): void {
     if (!Array.isArray(lines)) throw new Error('no line list');
     const next = [defaultLine(defaultSpeed), ...lines];
     this.netLines = next;
@@ -81,7 +81,7 @@ export class NetLineStore {
       OrvelTip.success('切换线路成功,线路已生效');
     } catch (error) {
       Logger.warn('SetSelectNetLineKey', error);
-      ErrorHelper.showError('切换失败');
+      ErrorDisplay.showError('切换失败');
     }
   }
 

@@ -9,7 +9,7 @@ import { NetLineStore } from './NetLineStore';
 
 const { SystemInfoModule } = HostModules;
 
-export function SpeedText({ speed }: { speed: number }) {
+export function SpeedText({ speed }: { speed: number | null }) {
   const { text, tone } = speedInfo(speed);
   return <span className={`setting-speed setting-speed--${tone}`}>{text}</span>;
 }

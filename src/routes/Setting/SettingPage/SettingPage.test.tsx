@@ -18,7 +18,7 @@ vi.mock('@/utils/bridge', async (original) => ({
 const machineData = { machine_string: 'MS&1=2', machine_string_new: 'MSN+3/4', machine_name: 'phone', pan_gu_epoch: 'x' };
 const system = { machineData, loading: false };
 /** The root the member's store is built with: log-out reads the machine and the busy flag there. */
-const root = { system } as unknown as LoginRoot;
+const root = { system, report: () => undefined } as unknown as LoginRoot;
 const context = { push: vi.fn(), goBack: vi.fn() };
 const sent = (action: string) => request.mock.calls.filter((c) => c[1] === action);
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { UserLogStore } from './UserLogStore';
 
 /** What the settings page keeps while it is open: the running log-out and its user log. */
@@ -23,7 +23,7 @@ export class SettingPageStore {
     if (this.logoutLoading) return;
     this.setLogoutLoading(true);
     try {
-      if ((await logout()) === false) ErrorHelper.showError('退出登录失败');
+      if ((await logout()) === false) ErrorDisplay.showError('退出登录失败');
     } finally {
       this.setLogoutLoading(false);
     }

@@ -1,6 +1,6 @@
 import { OrvelTip } from '@/components/OrvelTip';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 
 const { LogModule } = HostModules;
@@ -17,7 +17,7 @@ export class UserLogStore {
       Logger.warn('CopyLogFilePath', error);
       return;
     }
-    if (answer === undefined || answer === null) ErrorHelper.showError('复制失败');
+    if (answer === undefined || answer === null) ErrorDisplay.showError('复制失败');
     else if (answer) OrvelTip.success('复制成功');
     else OrvelTip.warning('没有日志文件');
   }

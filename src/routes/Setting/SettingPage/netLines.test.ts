@@ -43,6 +43,7 @@ describe('line names and speed colours', () => {
   it.each([
     [-1, '连接异常', 'bad'],
     [-250, '连接异常', 'bad'],
+    [null, '', 'unknown'],
     [0, '正在测速中...', 'measuring'],
     [1, '1ms', 'good'],
     [500, '500ms', 'good'],
@@ -89,11 +90,24 @@ describe('reading the host line information', () => {
     expect(store.errorText).toBe(NET_LINE_ERROR);
   });
 
-  it('drops entries it could never select and reads odd delays as unreachable', () => {
+  it('drops entries it could never select and reads delays that are no figure as unknown', () => {
     const parsed = parseNetLineInfo(
-      JSON.stringify({ NetLineList: [null, { LineUrl: 'x' }, { LineKey: 'A', LineSpeed: 'fast' }, { LineKey: 'B', LineSpeed: '120' }, { LineKey: 'C' }] }),
+      JSON.stringify({
+        NetLineList: [
+          null,
+          { LineUrl: 'x' },
+          { LineKey: 'A', LineSpeed: 'fast' },
+          { LineKey: 'B', LineSpeed: '120' },
+          { LineKey: 'C' },
+          { LineKey: 'D', LineSpeed: 1e21 },
+          { LineKey: 'E', LineSpeed: true },
+          { LineKey: 'F', LineSpeed: '-1' },
+        ],
+        DefaulNetLineSpeed: '1e+21',
+      }),
     );
-    expect(parsed.lines.map((l) => [l.LineKey, l.LineSpeed])).toEqual([['A', -1], ['B', 120], ['C', 0]]);
+    expect(parsed.lines.map((l) => [l.LineKey, l.LineSpeed])).toEqual([['A', null], ['B', 120], ['C', 0], ['D', null], ['E', null], ['F', -1]]);
+    expect(parsed.defaultSpeed).toBeNull();
     expect(parsed.selectKey).toBe('');
   });
 

@@ -1,17 +1,19 @@
+import { parseFigure } from '@/utils/replyValues';
+
 /** One network line as the settings page holds it. */
 export interface NetLine {
   LineKey: string;
   /** Not shown; null on the default line. */
   LineUrl: string | null;
-  /** Milliseconds; 0 while the host measures, negative when the line is unreachable. */
-  LineSpeed: number;
+  /** Milliseconds; 0 while the host measures, negative when the line is unreachable, null when the host's figure is unreadable. */
+  LineSpeed: number | null;
   isDefault: boolean;
 }
 
 export interface NetLineInfo {
   selectKey: string;
   lines: NetLine[];
-  defaultSpeed: number;
+  defaultSpeed: number | null;
 }
 
 export const DEFAULT_LINE_KEY = 'Default';
@@ -21,9 +23,9 @@ const GOOD_DELAY_MS = 500;
 /** Delays up to this many milliseconds are slow (orange); above, bad (red). */
 const SLOW_DELAY_MS = 1000;
 
-export type SpeedTone = 'bad' | 'measuring' | 'good' | 'slow';
+export type SpeedTone = 'bad' | 'measuring' | 'good' | 'slow' | 'unknown';
 
-export function defaultLine(speed: number): NetLine {
+export function defaultLine(speed: number | null): NetLine {
   return { LineKey: DEFAULT_LINE_KEY, LineUrl: null, LineSpeed: speed, isDefault: true };
 }
 
@@ -32,7 +34,9 @@ export function lineName(line: NetLine, index: number): string {
   return line.isDefault ? '默认' : `线路${index}`;
 }
 
-export function speedInfo(speed: number): { text: string; tone: SpeedTone } {
+export function speedInfo(speed: number | null): { text: string; tone: SpeedTone } {
+  // A figure the host gave that cannot be read shows blank, never as a made-up delay.
+  if (speed === null) return { text: '', tone: 'unknown' };
   if (speed < 0) return { text: '连接异常', tone: 'bad' };
   if (speed === 0) return { text: '正在测速中...', tone: 'measuring' };
   const text = `${speed}ms`;
@@ -41,11 +45,12 @@ export function speedInfo(speed: number): { text: string; tone: SpeedTone } {
   return { text, tone: 'bad' };
 }
 
-// No delay yet counts as still measuring; one that is not a number cannot be shown: unreachable.
-const asSpeed = (value: unknown): number => {
+// No delay yet counts as still measuring. A figure that is no number, or none a delay can be (1e21
+// would read "1e+21ms"), is unknown.
+const asSpeed = (value: unknown): number | null => {
   if (value === undefined || value === null) return 0;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : -1;
+  const n = parseFigure(value);
+  return n !== null && Number.isSafeInteger(Math.round(n)) ? n : null;
 };
 
 /**

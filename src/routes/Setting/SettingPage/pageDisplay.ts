@@ -1,6 +1,6 @@
 import { OrvelTip } from '@/components/OrvelTip';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
 
 const { SystemInfoModule } = HostModules;
@@ -38,7 +38,7 @@ export async function writePageDisplayType(type: PageDisplayType): Promise<boole
     return true;
   } catch (error) {
     Logger.warn('SetPageDisplayType', error);
-    ErrorHelper.showError('设置失败，请稍候重试');
+    ErrorDisplay.showError('设置失败，请稍候重试');
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { withTextFields } from '@/utils/shownText';
 import { Logger } from '@/utils/Logger';
@@ -17,6 +17,8 @@ export const ShopSelectType = Object.freeze({ REMOVE: '0', GRANT: '1' } as const
 /** The members authorised on one shop account, with a name search. */
 export class ShopAuthStore {
   shopId = '';
+  /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
+  refusedAddress: string | null = null;
   searchValue = '';
   hideType = false;
   list: AuthorisedStaff[] = [];
@@ -26,7 +28,7 @@ export class ShopAuthStore {
   downLoading = false;
   hasMore = false;
 
-  constructor() {
+  constructor(private readonly root: Pick<RootStores, 'context'>) {
     makeObservable(this, {
       shopId: observable,
       searchValue: observable,
@@ -51,8 +53,13 @@ export class ShopAuthStore {
       this.shopId = ids.join(',');
       void this.shopDetail();
     } else {
-      OrvelTip.error('参数异常，将跳转到首页', { afterClose: () => getRoot()?.context.goBack() });
+      this.refusedAddress = '参数异常，将跳转到首页';
     }
+  }
+
+  /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
+  showRefusedAddress(): void {
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   get UserList(): Array<AuthorisedStaff & { userName: string }> {

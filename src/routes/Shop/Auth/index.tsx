@@ -1,8 +1,9 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
 import { PullRefresh } from '@/components/PullRefresh';
+import { useRootStores } from '@/store/StoreContext';
 import { CountedSearch } from '../CountedSearch';
 import { Highlight } from '../Highlight';
 import { ShopAuthStore, ShopSelectType } from './ShopAuthStore';
@@ -10,12 +11,14 @@ import './ShopAuthPage.css';
 
 /** The members authorised on one shop account; the host opens it with the account in `shop_ids`. */
 export const ShopAuthPage = observer(function ShopAuthPage() {
-  const [store] = useState(() => new ShopAuthStore());
+  const root = useRootStores();
+  const [store] = useState(() => new ShopAuthStore(root));
+  useEffect(() => store.showRefusedAddress(), [store]);
   const term = store.searchValue.trim();
   const showFooter = !(store.searchValue && store.searchData.length > 0);
   let footer = null;
   if (showFooter) {
-    if (store.downLoading) footer = <SpinLoading className="spin" />;
+    if (store.downLoading) footer = <Spinner className="spin" />;
     else if (store.hasMore) footer = <span>{store.list.length === 0 ? '暂无数据' : '已加载所有数据'}</span>;
   }
   return (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { lazyOnShow } from '@/components/lazyOnShow';
 import { useStore } from '@/store/StoreContext';
 import { Utils } from '@/utils/Utils';
+import { isWindowShown, whenWindowShown } from '@/utils/windowShown';
 
 /** The dialog loads when the tip first shows. */
 const CookieSyncTipDialog = lazyOnShow(() => import('./CookieSyncTipDialog').then((m) => m.CookieSyncTipDialog), { animateIn: true });
@@ -18,17 +19,21 @@ export const CookieSyncTip = observer(function CookieSyncTip() {
   const userStore = useStore('userStore');
   const [visible, setVisible] = useState(false);
   useEffect(() => {
-    let live = true;
+    const gone = new AbortController();
     void (async () => {
-      const seen = await Utils.getLocalData<boolean>(VISITED_COOKIE_SYNC);
+      let seen = await Utils.getLocalData<boolean>(VISITED_COOKIE_SYNC);
       await when(() => userStore.isLogin);
-      if (!live || seen === true) return;
+      // Only in the window the user looks at: one under others waits until it comes to the top, and
+      // asks again, since a window shown meanwhile may have shown the tip.
+      if (!isWindowShown()) {
+        await whenWindowShown(gone.signal);
+        seen = await Utils.getLocalData<boolean>(VISITED_COOKIE_SYNC);
+      }
+      if (gone.signal.aborted || seen === true) return;
       setVisible(true);
       markShown();
     })();
-    return () => {
-      live = false;
-    };
+    return () => gone.abort();
   }, [userStore]);
   const hide = () => {
     setVisible(false);

@@ -1,5 +1,5 @@
 import Checkbox from 'antd-mobile/es/components/checkbox';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { Highlight } from '../Highlight';
 import type { ShopSelectStore } from './ShopSelectStore';
@@ -23,7 +23,7 @@ export const MemberCheckList = observer(function MemberCheckList({ store }: { st
         </div>
       ))}
       {store.numberList.length === 0 && (
-        <div className="footer">{store.downLoading ? <SpinLoading className="spin" /> : store.hasMore ? '已加载所有数据' : null}</div>
+        <div className="footer">{store.downLoading ? <Spinner className="spin" /> : store.hasMore ? '已加载所有数据' : null}</div>
       )}
     </div>
   );

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
-import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
-import { HttpClient } from '@/utils/http/HttpClient';
 import { isRecord, parseCount, parseId, recordsById } from '@/utils/replyValues';
+import { postedPages } from '../common/postedPages';
 
 /** Status of a member's log-in request. */
 export const ApprovalStatus = Object.freeze({ PENDING: 0, GRANTED: 1, REFUSED: 2 } as const);
@@ -37,22 +35,15 @@ export class ApprovalListStore {
     this.approval = key;
   }
 
+  /** The page loader of a tab's list; a refusal shows its text. */
   getApprovalData(key: string): (page: number, limit: number) => Promise<PageAnswer<ApprovalRow> | undefined> {
-    return async (page, limit) => {
-      let reply;
-      try {
-        reply = await HttpClient.post('/auth/device/list', { auth_type: String(key), page, limit });
-      } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
-        return undefined;
-      }
-      if (reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg ?? httpErrorMessages.SERVERERROR);
-        return undefined;
-      }
-      const data = isRecord(reply.data) ? reply.data : {};
-      // A row that is no record, or a request answered twice, is left out: the others still show.
-      return { data: recordsById<ApprovalRow>(data.data_list, 'auth_id'), count: parseCount(data.count) ?? 0 };
-    };
+    return postedPages('/auth/device/list', { auth_type: String(key) }, {
+      showsRefusal: true,
+      read(reply) {
+        const data = isRecord(reply.data) ? reply.data : {};
+        // A row that is no record, or a request answered twice, is left out: the others still show.
+        return { data: recordsById<ApprovalRow>(data.data_list, 'auth_id'), count: parseCount(data.count) ?? 0 };
+      },
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import arrowRight from '@/assets/images/arrow-right.svg';
+import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefreshList';
 import { PATHS } from '@/route_config/paths';
@@ -53,7 +54,14 @@ export const ApprovalPage = observer(function ApprovalPage() {
           rowKey={approvalKey}
           emmiter={key === '0' ? refreshListEmitter : undefined}
           renderRow={(row) => (
-            <div className="approval-card" data-auth-id={String(row.auth_id)} onClick={() => Utils.historyPush(approvalDetailPath(row))}>
+            <div
+              className="approval-card"
+              data-auth-id={String(row.auth_id)}
+              role="button"
+              tabIndex={0}
+              onClick={() => Utils.historyPush(approvalDetailPath(row))}
+              onKeyDown={pressOnKeys}
+            >
               <div className="approval-card-main">
                 <div className="approval-card-head">
                   <span className="approval-card-title">成员登录请求授权</span>

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
@@ -28,7 +28,7 @@ export const ApprovalDetailPage = observer(function ApprovalDetailPage() {
 
   let body;
   if (store.isRequestError) body = <NoNetView onRefresh={() => store.getDetail()} loading={store.details === null} />;
-  else if (store.details === null) body = <SpinLoading className="approval-detail-spin" />;
+  else if (store.details === null) body = <Spinner className="approval-detail-spin" />;
   else if (!store.authType) body = <ApprovalRequestView store={store} />;
   else body = <AuthorizeForm store={store} />;
 

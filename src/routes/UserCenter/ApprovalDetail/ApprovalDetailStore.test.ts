@@ -106,6 +106,27 @@ describe('ApprovalDetailStore', () => {
       expect(s.authType).toBe(false);
     });
 
+    it('takes no other decision after a saved one until the reload shows the request as decided', async () => {
+      const s = await loaded(saved);
+      let reload!: (v: unknown) => void;
+      post.mockImplementation(async (path: string) => {
+        if (path === '/auth/device/save') return { ret: 0 };
+        if (path === '/auth/device/detail') return new Promise((r) => (reload = r));
+        return { ret: 0, data: {} };
+      });
+      await s.authDevice(0, '', '');
+      expect(s.decided).toBe(true);
+      // The view still shows the request as pending: an opposite grant and the form are refused.
+      s.setAuthType(true);
+      await s.authDevice(1, 1, '');
+      await s.authDevice(0, '', '');
+      expect(s.authType).toBe(false);
+      expect(post.mock.calls.filter((c) => c[0] === '/auth/device/save')).toHaveLength(1);
+      reload({ ret: 0, data: { ...request, status: 2 } });
+      await vi.waitFor(() => expect(s.details?.status).toBe(2));
+      expect(s.decided).toBe(false);
+    });
+
     it('a transport failure shows the network text and leaves the buttons usable', async () => {
       const s = await loaded(saved);
       s.setAuthType(true);

@@ -69,6 +69,11 @@ export class ApprovalDetailStore {
   authType = false;
   cancelLoading = false;
   okLoading = false;
+  /**
+   * A decision was saved and the request as shown is the one before it: no other decision is taken
+   * until a reload shows the request as the back end now holds it.
+   */
+  decided = false;
   deviceAuthType = false;
   permanentOrDate: AuthPeriod | null = null;
   date: Date | null = null;
@@ -90,6 +95,7 @@ export class ApprovalDetailStore {
       authType: observable,
       cancelLoading: observable,
       okLoading: observable,
+      decided: observable,
       deviceAuthType: observable,
       permanentOrDate: observable,
       date: observableRef,
@@ -117,6 +123,8 @@ export class ApprovalDetailStore {
     this.id = id;
   }
   setAuthType(value: boolean): void {
+    // The form of a request decided a moment ago would only send a second decision.
+    if (value && this.decided) return;
     this.authType = value;
   }
   setDeviceAuthType(value: boolean): void {
@@ -184,7 +192,10 @@ export class ApprovalDetailStore {
       OrvelTip.warning(reply?.msg || BUSY_TEXT);
       return;
     }
-    action(() => (this.details = { ...(reply.data ?? {}), auth_id: this.id }))();
+    action(() => {
+      this.details = { ...(reply.data ?? {}), auth_id: this.id };
+      this.decided = false;
+    })();
     await Promise.all([this.getTerminalAuthDetail(), this.getUserData()]);
     const { kind, on } = chooseTwoStepKind(this.terminalAuthDetail?.is_two_step_verify, this.userData?.is_two_step_verify);
     action(() => {
@@ -225,7 +236,7 @@ export class ApprovalDetailStore {
 
   /** Saves a decision; taps while one is being saved are ignored. */
   async authDevice(result: 0 | 1, period: AuthPeriod | '', value: string | number): Promise<void> {
-    if (this.cancelLoading || this.okLoading) return;
+    if (this.cancelLoading || this.okLoading || this.decided) return;
     const body = buildSaveBody(this.id, this.choices, result, period, value);
     const busy = result === 0 ? 'cancelLoading' : 'okLoading';
     action(() => (this[busy] = true))();
@@ -240,6 +251,7 @@ export class ApprovalDetailStore {
       action(() => (this[busy] = false))();
     }
     if (reply?.ret === 0) {
+      action(() => (this.decided = true))();
       this.setAuthType(false);
       void this.getDetail();
       this.noticePages();

@@ -45,10 +45,11 @@ export const ApprovalRequestView = observer(function ApprovalRequestView({ store
       <Line label="申请时间：">{d.create_time}</Line>
       {status === 0 ? (
         <div className="approval-buttons">
-          <FormButton className="approval-refuse" loading={store.cancelLoading} disabled={store.okLoading} onClick={() => void store.authDevice(0, '', '')}>
+          {/* A saved decision leaves both off until the reload shows the decided request. */}
+          <FormButton className="approval-refuse" loading={store.cancelLoading} disabled={store.okLoading || store.decided} onClick={() => void store.authDevice(0, '', '')}>
             拒绝
           </FormButton>
-          <FormButton className="approval-agree" disabled={store.cancelLoading} onClick={() => store.setAuthType(true)}>
+          <FormButton className="approval-agree" disabled={store.cancelLoading || store.decided} onClick={() => store.setAuthType(true)}>
             授权
           </FormButton>
         </div>

@@ -23,13 +23,13 @@ describe('LoginTimeRangePicker', () => {
     });
     fireEvent.click(screen.getByText('结束日期:'));
     expect(warn).toHaveBeenLastCalledWith('请先选择开始日期');
-    // The time row is unticked: its parts do nothing.
-    fireEvent.click(screen.getByText('结束时间:'));
-    expect(warn).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getAllByRole('checkbox')[1]);
+    // A tap on the unticked time row ticks it, then asks for what is missing.
     fireEvent.click(screen.getByText('结束时间:'));
     expect(warn).toHaveBeenLastCalledWith('请先选择开始时间');
+    expect(screen.getAllByRole('checkbox')[1].getAttribute('aria-checked')).toBe('true');
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ timeChecked: true }));
+    fireEvent.click(screen.getAllByRole('checkbox')[1]);
+    expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ timeChecked: false }));
 
     view.rerender(<LoginTimeRangePicker onChange={onChange} initDateVal={{ startDate: '2026-12-01', endDate: '2027-01-31' }} />);
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ auth_startdate: '2026-12-01', auth_enddate: '2027-01-31' }));

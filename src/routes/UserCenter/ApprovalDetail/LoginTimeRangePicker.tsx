@@ -1,7 +1,8 @@
+import { pressOnKeys } from '@/components/a11y';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { OrvelTip } from '@/components/OrvelTip';
-import { endHourChoices, endHourLabel, endTimeProblem, type LimitLoginData } from './authRules';
+import { endHourChoices, endHourLabel, endTimeProblem, hourText, type LimitLoginData } from './authRules';
 import { LazyDatePicker, LazyPicker } from './lazyPickers';
 
 export interface InitDateVal {
@@ -20,22 +21,36 @@ interface HourMinute {
 }
 
 const MINUTES = ['00', '30'];
-const START_HOURS = Array.from({ length: 24 }, (_, h) => String(h));
+const START_HOURS = Array.from({ length: 24 }, (_, h) => h);
 const minuteColumn = MINUTES.map((m) => ({ label: m, value: m }));
-const startColumns = [START_HOURS.map((h) => ({ label: h, value: h })), minuteColumn];
+// Values stay the hour as the back end takes it ("9"); labels read like the times beside them ("09").
+const startColumns = [START_HOURS.map((h) => ({ label: hourText(h), value: String(h) })), minuteColumn];
 
 type OpenPicker = 'startDate' | 'endDate' | 'startTime' | 'endTime' | null;
 
 const dayText = (d: Date | null) => (d ? dayjs(d).format('YYYY-MM-DD') : null);
+/** As sent: the hour without a leading zero. */
 const timeText = (t: HourMinute | null) => (t ? `${t.hour}:${t.minute}` : null);
+/** As shown: "09:30", like the days beside it; an end on the next day keeps its hour 24 to 32. */
+const shownTime = (t: HourMinute | null) => (t ? `${hourText(Number(t.hour))}:${t.minute}` : null);
 const parseDay = (text?: string) => {
   if (!text) return null;
   const d = dayjs(text);
   return d.isValid() ? d.toDate() : null;
 };
 
-function Tick({ checked, onClick }: { checked: boolean; onClick: () => void }) {
-  return <span role="checkbox" aria-checked={checked} className={checked ? 'range-tick range-tick--on' : 'range-tick'} onClick={onClick} />;
+function Tick({ checked, onClick, label }: { checked: boolean; onClick: () => void; label: string }) {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      tabIndex={0}
+      className={checked ? 'range-tick range-tick--on' : 'range-tick'}
+      onClick={onClick}
+      onKeyDown={pressOnKeys}
+    />
+  );
 }
 
 /** A date range and a half-hour time range, each switched on by its own box; ends may fall on the next day. */
@@ -78,13 +93,22 @@ export function LoginTimeRangePicker({ onChange, initDateVal }: LoginTimeRangePi
     ? [endHourChoices(Number(startTime.hour)).map((h) => ({ label: endHourLabel(h), value: String(h) })), minuteColumn]
     : [[], minuteColumn];
 
+  // A tap on a part of a row whose box is not ticked ticks it: choosing there is what it asks for.
+  const onStartDate = () => {
+    setDateChecked(true);
+    show('startDate');
+  };
   const onEndDate = () => {
-    if (!dateChecked) return;
+    setDateChecked(true);
     if (!startDate) OrvelTip.warning('请先选择开始日期');
     else show('endDate');
   };
+  const onStartTime = () => {
+    setTimeChecked(true);
+    show('startTime');
+  };
   const onEndTime = () => {
-    if (!timeChecked) return;
+    setTimeChecked(true);
     if (!startTime) OrvelTip.warning('请先选择开始时间');
     else show('endTime');
   };
@@ -97,8 +121,8 @@ export function LoginTimeRangePicker({ onChange, initDateVal }: LoginTimeRangePi
   return (
     <div className="login-range">
       <div className="login-range-row">
-        <Tick checked={dateChecked} onClick={() => setDateChecked(!dateChecked)} />
-        <span className="range-part" onClick={() => dateChecked && show('startDate')}>
+        <Tick checked={dateChecked} onClick={() => setDateChecked(!dateChecked)} label="固定登录日期" />
+        <span className="range-part" onClick={onStartDate}>
           <span className="range-label">开始日期:</span>
           {dayText(startDate) ?? placeholder(dateChecked)}
         </span>
@@ -109,15 +133,15 @@ export function LoginTimeRangePicker({ onChange, initDateVal }: LoginTimeRangePi
         </span>
       </div>
       <div className="login-range-row">
-        <Tick checked={timeChecked} onClick={() => setTimeChecked(!timeChecked)} />
-        <span className="range-part" onClick={() => timeChecked && show('startTime')}>
+        <Tick checked={timeChecked} onClick={() => setTimeChecked(!timeChecked)} label="固定登录时间" />
+        <span className="range-part" onClick={onStartTime}>
           <span className="range-label">开始时间:</span>
-          {timeText(startTime) ?? placeholder(timeChecked)}
+          {shownTime(startTime) ?? placeholder(timeChecked)}
         </span>
         <span className="range-dash">--</span>
         <span className="range-part range-part--end" onClick={onEndTime}>
           <span className="range-label">结束时间:</span>
-          {timeText(endTime) ?? placeholder(timeChecked)}
+          {shownTime(endTime) ?? placeholder(timeChecked)}
         </span>
       </div>
       {made.has('startDate') && (

@@ -105,7 +105,7 @@ describe('the log-in window', () => {
   });
 
   it('labels following-day hours and refuses ends at or before the start', () => {
-    expect([endHourLabel(23), endHourLabel(25), endHourLabel(32)]).toEqual(['23', '次日 1', '次日 8']);
+    expect([endHourLabel(0), endHourLabel(23), endHourLabel(25), endHourLabel(32)]).toEqual(['00', '23', '次日 01', '次日 08']);
     expect(endTimeProblem('9:30', '9:30')).toBe('开始时间不能和结束时间相同');
     expect(endTimeProblem('9:30', '9:00')).toBe('结束时间需晚于开始时间');
     expect(endTimeProblem('23:30', '24:00')).toBeNull();

@@ -52,9 +52,14 @@ export function endHourChoices(startHour: number): number[] {
   return hours;
 }
 
+/** An hour as the picker and its rows show it, with two digits ("09"). */
+export function hourText(hour: number): string {
+  return String(hour).padStart(2, '0');
+}
+
 /** Hours of the following day are shown as "次日 " and the hour of that day. */
 export function endHourLabel(hour: number): string {
-  return hour > 23 ? `次日 ${hour - 24}` : String(hour);
+  return hour > 23 ? `次日 ${hourText(hour - 24)}` : hourText(hour);
 }
 
 /** Minutes of an "H:MM" time from the start of the window's first day; null for anything else. */

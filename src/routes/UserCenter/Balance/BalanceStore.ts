@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { getRoot } from '@/store/rootRef';
 import type { UserStore } from '@/store/UserStore';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 
 export interface RechargeAmount {
   key: string;
@@ -27,14 +26,19 @@ export const RECHARGE_MIN = 1;
 export const RECHARGE_MAX = 10000;
 export const RECHARGE_RANGE_ERROR = '*充值金额范围1-10000';
 
-/** The amount as text with at most two decimals, cut and not rounded (12.345 gives 12.34). */
-export function cutToCents(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  let text = String(value);
-  // Very small or very large numbers write an exponent; two fixed decimals cut them as well.
-  if (/e/i.test(text)) text = Math.abs(value) < 1 ? '0' : value.toFixed(0);
+/** What the free-amount field takes as typed: digits with at most one decimal point. */
+const TYPED_AMOUNT = /^\d*\.?\d*$/;
+
+/** The typed amount with at most two decimals, cut and not rounded ("12.345" gives "12.34"). */
+export function cutToCents(text: string): string {
   const dot = text.indexOf('.');
   return dot >= 0 && text.length - dot - 1 > 2 ? text.slice(0, dot + 3) : text;
+}
+
+/** The amount a typed text stands for; "" and "." stand for 0. */
+function typedValue(text: string): number {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** The balance page: its choices, the free amount and the payment sheet. */
@@ -46,7 +50,7 @@ export class BalanceStore {
   otherMoneyError = '';
   balanceLoading = false;
 
-  constructor(private readonly userStore: UserStore | undefined = getRoot()?.userStore) {
+  constructor(private readonly userStore: UserStore) {
     makeObservable(this, {
       moneyItem: observableRef,
       otherMoneyVisible: observable,
@@ -69,15 +73,14 @@ export class BalanceStore {
     action(() => (this.balanceLoading = true))();
     const error = (await this.userStore?.getUserBalance()) ?? '';
     action(() => (this.balanceLoading = false))();
-    if (error) ErrorHelper.showError(httpErrorMessages.NETERROR);
+    if (error) ErrorDisplay.showError(httpErrorMessages.NETERROR);
   }
 
-  /** What the sheet charges: the chosen amount, or the free amount exactly as the field shows it. */
+  /** What the sheet charges: the chosen amount, or the free amount as the field shows it. */
   get payAmount(): number {
     if (!this.moneyItem) return 0;
     if (this.moneyItem.id !== MONEY_OTHER_ID) return this.moneyItem.value;
-    const n = Number(this.otherMoney);
-    return Number.isFinite(n) ? n : 0;
+    return typedValue(this.otherMoney);
   }
 
   setMoneyItem(entry: RechargeAmount): void {
@@ -95,12 +98,16 @@ export class BalanceStore {
   }
 
   /**
-   * The field's content as a number (an empty field gives 0). The range is checked on the amount as
-   * it is shown after the cut, which is also the amount paid.
+   * The field's text as typed: kept as it is ("12.0" stays "12.0", "100." stays while the user goes
+   * on typing), cut to two decimals. An edit that is no amount (a letter, a sign, a second point) is
+   * not taken, so the field keeps its text. The range is checked on the amount as it is shown after
+   * the cut, which is also the amount paid.
    */
-  setOtherMoney(value: number): void {
-    this.otherMoney = cutToCents(value);
-    const shown = Number(this.otherMoney);
+  setOtherMoney(typed: string): void {
+    const text = typed.trim();
+    if (!TYPED_AMOUNT.test(text)) return;
+    this.otherMoney = cutToCents(text);
+    const shown = typedValue(this.otherMoney);
     this.otherMoneyError = shown > RECHARGE_MAX || shown < RECHARGE_MIN ? RECHARGE_RANGE_ERROR : '';
   }
 

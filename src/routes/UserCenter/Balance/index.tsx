@@ -84,12 +84,14 @@ export const BalancePage = observer(function BalancePage() {
             </div>
             <label className="balance-other-field">
               <span>¥</span>
+              {/* A text field: a number field drops "100." while it is typed, and rewrites "12.0". */}
               <input
-                type="number"
+                type="text"
                 inputMode="decimal"
+                autoComplete="off"
                 placeholder="请输入充值金额"
                 value={store.otherMoney}
-                onChange={(e) => store.setOtherMoney(e.target.value === '' ? 0 : Number(e.target.value))}
+                onChange={(e) => store.setOtherMoney(e.target.value)}
               />
             </label>
             {store.otherMoneyError && <div className="balance-other-error">{store.otherMoneyError}</div>}
@@ -114,9 +116,11 @@ export const BalancePage = observer(function BalancePage() {
             visible={store.paymentVisible}
             config={{ price: store.payAmount, truePrice: store.payAmount }}
             onClose={() => store.closePayment()}
-            onPaySuccess={() => {
-              void store.getBalance();
+            // The other windows are told at once, and the new balance is fetched before "支付成功" shows,
+            // so the two arrive together.
+            onPaid={() => {
               refreshUserHomeBalance();
+              return store.getBalance();
             }}
           />
         </Suspense>

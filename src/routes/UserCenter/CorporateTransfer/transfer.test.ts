@@ -36,6 +36,26 @@ describe('transfer steps', () => {
     tipError.mockReset();
   });
 
+  it.each([
+    // the one-time account as the reply carries it → as shown
+    ['6222020200112233445', '6222020200112233445'],
+    [6222020012345, '6222020012345'],
+  ])('an account of %j is taken as %j, digit for digit', async (accnbr, kept) => {
+    post.mockResolvedValueOnce({ ret: 0, data: { accnbr } });
+    const flow = new TransferFlow();
+    await flow.next();
+    expect([flow.transferStep, flow.accnbr]).toEqual([TransferStep.Submit, kept]);
+  });
+
+  it('a record id that is no id is left out of the submit', async () => {
+    post.mockResolvedValueOnce({ ret: 0, data: { record_id: { id: 7 } } });
+    const flow = new TransferFlow();
+    await flow.loadInfo();
+    post.mockResolvedValueOnce({ ret: 0, data: { accnbr: '1234' } });
+    await flow.next();
+    expect(post.mock.calls[1].slice(0, 2)).toEqual(['/purse/corporate_transfer/submit', {}]);
+  });
+
   it('info, submit with its record, then finish without sending anything', async () => {
     post.mockResolvedValueOnce({ ret: 0, data: { record_id: 77, effective: { number: 2 } } });
     const flow = new TransferFlow();
@@ -64,6 +84,9 @@ describe('transfer steps', () => {
     [{ ret: 0, data: { record_id: 1, effective: { number: 0 } } }, false, null],
     [{ ret: 0, data: { record_id: 1 } }, false, null],
     [{ ret: 0, data: { record_id: 1, effective: { number: 'x' } } }, false, null],
+    [{ ret: 0, data: { record_id: 1, effective: { number: -1 } } }, false, null],
+    [{ ret: 0, data: { record_id: 1, effective: { number: 1e21 } } }, false, null],
+    [{ ret: 0, data: { record_id: 1, effective: { number: '2' } } }, true, null],
     [{ ret: '0', data: { record_id: 1, effective: { number: 2 } } }, false, null],
     [{ ret: 5, msg: '不可用' }, false, null],
     [{}, false, '服务器繁忙，请稍后重试'],
@@ -82,6 +105,12 @@ describe('transfer steps', () => {
     [{ ret: 40001, msg: '提交过于频繁' }, '提交过于频繁'],
     [{ ret: 0, data: {} }, '服务器繁忙，请稍后重试'],
     [{ ret: 0, data: { accnbr: '' } }, '服务器繁忙，请稍后重试'],
+    // A number beyond 2^53 has lost its last digits on the way; 1e21 is no account; nor are blanks or signs.
+    [{ ret: 0, data: { accnbr: Number('6222020200112233445') } }, '服务器繁忙，请稍后重试'],
+    [{ ret: 0, data: { accnbr: 1e21 } }, '服务器繁忙，请稍后重试'],
+    [{ ret: 0, data: { accnbr: '6222 0202' } }, '服务器繁忙，请稍后重试'],
+    [{ ret: 0, data: { accnbr: '-6222020200' } }, '服务器繁忙，请稍后重试'],
+    [{ ret: 0, data: { accnbr: { n: 1 } } }, '服务器繁忙，请稍后重试'],
     [{}, '服务器繁忙，请稍后重试'],
     [new Error('down'), '网络异常，请检查网络环境后重试'],
   ])('submit %j', async (answer, tip) => {

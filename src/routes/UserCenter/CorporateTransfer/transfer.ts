@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { toNumber } from '@/utils/amounts';
 import { httpErrorMessages } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
 import type { TransferPayee } from '@/utils/transferPayee';
 import { isEmptyReply } from '@/utils/http/common';
+import { parseCount, parseDigitsId, parseId } from '@/utils/replyValues';
 
 export const TransferStep = Object.freeze({ Order: 0, Submit: 1, Result: 2 } as const);
 export type TransferStepValue = (typeof TransferStep)[keyof typeof TransferStep];
@@ -52,9 +52,9 @@ export class TransferFlow {
     });
   }
 
-  /** Earlier recharge orders still waiting for their transfer; null when unknown. */
+  /** Earlier recharge orders still waiting for their transfer; null when unknown or no count. */
   get pendingNumber(): number | null {
-    return toNumber(this.transferInfo?.effective?.number);
+    return parseCount(this.transferInfo?.effective?.number);
   }
 
   /** The account is known only after a successful submit. */
@@ -77,7 +77,7 @@ export class TransferFlow {
         action(() => {
           this.transferInfo = info;
           const n = this.pendingNumber;
-          this.pendingTipVisible = n !== null && n !== 0;
+          this.pendingTipVisible = n !== null && n > 0;
         })();
       }
     } catch (error) {
@@ -97,16 +97,20 @@ export class TransferFlow {
     if (this.transferStep !== TransferStep.Order || this.submitting) return;
     action(() => (this.submitting = true))();
     try {
-      const recordId = this.transferInfo?.record_id;
+      // The record goes back as it came, when it is an id at all.
+      const given = this.transferInfo?.record_id;
+      const recordId = parseId(given) === null ? undefined : given;
       const reply = await HttpClient.post<{ accnbr?: unknown }>('/purse/corporate_transfer/submit', recordId === undefined || recordId === null ? {} : { record_id: recordId });
-      const accnbr = reply?.data?.accnbr;
+      // Digits as text, or a whole number the reply could carry exactly: a number beyond 2^53 has
+      // already lost its last digits, and one that is no account would send money nowhere.
+      const accnbr = parseDigitsId(reply?.data?.accnbr);
       if (isEmptyReply(reply)) OrvelTip.error(httpErrorMessages.SERVERERROR);
       else if (!succeeded(reply)) OrvelTip.error(reply.msg || httpErrorMessages.SERVERERROR);
       // Without an account there is nothing to transfer to: stay, so that nothing unknown is copied.
-      else if ((typeof accnbr !== 'string' && typeof accnbr !== 'number') || String(accnbr) === '') OrvelTip.error(httpErrorMessages.SERVERERROR);
+      else if (accnbr === null) OrvelTip.error(httpErrorMessages.SERVERERROR);
       else {
         action(() => {
-          this.transferInfo = { ...(this.transferInfo ?? {}), accnbr: String(accnbr) };
+          this.transferInfo = { ...(this.transferInfo ?? {}), accnbr };
           this.pendingTipVisible = false;
           this.transferStep = TransferStep.Submit;
         })();

@@ -26,6 +26,7 @@ export const HelpPoint = ({ children }: { children: ReactNode }) => <p className
 export const HelpTip = ({ children }: { children: ReactNode }) => <p className="help-tip">{children}</p>;
 export const HelpPicture = ({ src, long = false }: { src: string; long?: boolean }) => (
   <div className="help-picture-line">
-    <img className={long ? 'help-picture help-picture--long' : 'help-picture'} src={src} alt="" />
+    {/* The answers' screens run far down the page: each loads as it nears the view. */}
+    <img className={long ? 'help-picture help-picture--long' : 'help-picture'} src={src} alt="" loading="lazy" decoding="async" />
   </div>
 );

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, when } from 'mobx';
 import { PermissionGate } from '@/components/PermissionGate';
-import { getRoot } from '@/store/rootRef';
+import type { UserStore } from '@/store/UserStore';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { parseCount } from '@/utils/replyValues';
@@ -40,7 +40,8 @@ export class UserCenterStore extends TodoStore {
   hasOpenInvite = false;
   inited = false;
 
-  constructor() {
+  /** The balance shown on the page is the user store's. */
+  constructor(private readonly userStore: Pick<UserStore, 'getUserBalance'> | undefined) {
     super();
     makeObservable(this, {
       refreshing: observable,
@@ -92,7 +93,7 @@ export class UserCenterStore extends TodoStore {
   }
 
   private async getBalance(): Promise<void> {
-    await getRoot()?.userStore.getUserBalance();
+    await this.userStore?.getUserBalance();
   }
 
   /** The unread count being loaded, and whether another was asked for meanwhile. */
@@ -125,7 +126,7 @@ export class UserCenterStore extends TodoStore {
       // A count that is no count keeps the badge as it was.
       if (reply?.ret === 0 && count !== null) action(() => (this.unreadCount = count))();
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     }
   }
 

@@ -39,7 +39,9 @@ describe('InvitationPage', () => {
     expect(post).toHaveBeenCalledWith('/coupon/get_promoter_id', { activity_id: 4 });
     expect(copyButton().disabled).toBe(true);
     await act(async () => reply.resolve({ ret: 0, data: { promoter_id: 'A&B 1' } }));
-    expect(screen.getByText('https://activity.tarvix.example/invite/?code=A&B 1')).toBeTruthy();
+    // Shown as site and code, so that a narrow box cuts the site and keeps the code.
+    expect(document.querySelector('.invitation-link')?.textContent).toBe('https://activity.tarvix.example/invite/?code=A&B 1');
+    expect(screen.getByText('?code=A&B 1')).toBeTruthy();
     const copied = deferred<void>();
     writeText.mockReturnValueOnce(copied.promise);
     fireEvent.click(copyButton());
@@ -64,11 +66,16 @@ describe('InvitationPage', () => {
   it.each([
     ['a refused request', () => post.mockResolvedValueOnce({ ret: 500, msg: 'x' })],
     ['a transport failure', () => post.mockRejectedValueOnce({ msg: '网络异常，请检查网络环境后重试' })],
+    // A code that is no id is no code: never "code=[object Object]" or "code=true".
+    ['a code that is a record', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: { code: 'X' } } })],
+    ['a code that is true', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: true } })],
+    ['a code of blanks', () => post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: '  ' } })],
   ])('%s shows an error with a retry that loads again', async (_name, fail) => {
     fail();
     render(<InvitationPage />);
     const retry = await screen.findByText('点击重试');
     expect(copyButton().disabled).toBe(true);
+    expect(document.body.textContent).not.toMatch(/code=\S/);
     post.mockResolvedValueOnce({ ret: 0, data: { promoter_id: 'R9' } });
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByText(/code=R9$/)).toBeTruthy();

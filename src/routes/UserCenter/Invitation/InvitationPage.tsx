@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { useState } from 'react';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { NavigationStore } from '@/store/NavigationStore';
@@ -17,6 +17,10 @@ const RULES = [
   '4.活动最终解释权归Tarvix移动助手所有。',
 ];
 
+/** The first lead line, in the phrases it may break between: never one character alone. */
+const LEAD_PHRASES = ['邀请好友一起赚礼金券，', '每邀请一个Tarvix移动助手新用户'];
+const CODE_KEY = '?code=';
+
 function InvitationScreen({ context }: { context?: NavigationStore }) {
   const [store] = useState(() => new InvitationStore());
   const [copying, setCopying] = useState(false);
@@ -31,7 +35,7 @@ function InvitationScreen({ context }: { context?: NavigationStore }) {
   };
 
   let line;
-  if (store.loading) line = <SpinLoading className="invitation-spin" />;
+  if (store.loading) line = <Spinner className="invitation-spin" />;
   else if (store.loadError) {
     line = (
       <span className="invitation-error">
@@ -41,13 +45,28 @@ function InvitationScreen({ context }: { context?: NavigationStore }) {
         </span>
       </span>
     );
-  } else line = <span className="invitation-link">{store.link}</span>;
+  } else {
+    // The code is what differs per member: a link too long for the box gives way in its middle.
+    const at = store.link.lastIndexOf(CODE_KEY);
+    line = (
+      <span className="invitation-link">
+        <span className="invitation-link-site">{store.link.slice(0, at)}</span>
+        <span className="invitation-link-code">{store.link.slice(at)}</span>
+      </span>
+    );
+  }
 
   return (
     <div className="invitation-page">
       <img className="invitation-back" src={backImg} alt="返回" role="button" onClick={() => context?.goBack()} />
       <img className="invitation-title" src={titleImg} alt="" />
-      <p className="invitation-lead">邀请好友一起赚礼金券，每邀请一个Tarvix移动助手新用户</p>
+      <p className="invitation-lead">
+        {LEAD_PHRASES.map((phrase) => (
+          <span key={phrase} className="invitation-phrase">
+            {phrase}
+          </span>
+        ))}
+      </p>
       <p className="invitation-lead">双方都可得礼金券，多邀多得，无上限~</p>
       <div className="invitation-box">
         <div className="invitation-heading">您的专属链接</div>

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { HttpClient } from '@/utils/http/HttpClient';
+import { parseId } from '@/utils/replyValues';
 import { INVITE_SITE } from '@/utils/settings';
 
 /** The member's personal invitation link to the activity site. */
@@ -35,7 +36,8 @@ export class InvitationStore {
     let code = '';
     try {
       const reply = await HttpClient.post('/coupon/get_promoter_id', { activity_id: this.ACTIVITY });
-      if (reply?.ret === 0 && reply.data?.promoter_id !== undefined && reply.data?.promoter_id !== null) code = String(reply.data.promoter_id);
+      // A code that is no id ({} would read "[object Object]") invites nobody: the page says so.
+      if (reply?.ret === 0) code = parseId(reply.data?.promoter_id) ?? '';
     } catch {
       code = '';
     }

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '@/components/Spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyView } from '@/components/EmptyView';
@@ -53,7 +53,7 @@ export const NoticeDetailPage = observer(function NoticeDetailPage(props: Screen
 
   const { detail, loading } = store;
   let content;
-  if (loading) content = <SpinLoading className="notice-detail-spin" />;
+  if (loading) content = <Spinner className="notice-detail-spin" />;
   else if (detail) {
     content = (
       <>

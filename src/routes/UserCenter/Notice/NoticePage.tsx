@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import arrowRight from '@/assets/images/arrow-right.svg';
+import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefreshList';
 import { PATHS } from '@/route_config/paths';
@@ -40,7 +41,7 @@ export const NoticePage = observer(function NoticePage() {
           rowKey={noticeKey}
           emmiter={unread ? emitter : undefined}
           renderRow={(row) => (
-            <div className="notice-row" data-notice-id={String(row.id)} onClick={() => open(row)}>
+            <div className="notice-row" data-notice-id={String(row.id)} role="button" tabIndex={0} onClick={() => open(row)} onKeyDown={pressOnKeys}>
               <img className="notice-row-img" src={row.img || noticeImg} alt="" />
               <div className="notice-row-text">
                 <div className="notice-row-title">{row.title}</div>

@@ -12,7 +12,7 @@ describe('noticeButton', () => {
   it.each([
     [{ push_type: 7 }, all, { text: '查看详情', path: '/waittodo/detail?type=URGENT_RENEW' }],
     [{ push_type: 7 }, none, null],
-    [{ push_type: 1 }, all, { text: '查看详情', path: '/waittodo/detail?type=AUTO_RENEW_FAILED' }],
+    [{ push_type: 1 }, all, { text: '查看详情', path: '/waittodo/detail?type=AUTO_RENEW_FAILED', onFailedTab: true }],
     [{ push_type: 2 }, none, { text: '立即充值', path: '/user/balance' }],
     [{ push_type: 4, ext_params: { request_id: 13501 } }, all, { text: '立即审批', path: '/user/approval/detail?id=13501' }],
     // An id from the back end cannot add query keys of its own.

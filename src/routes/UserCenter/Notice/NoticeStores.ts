@@ -1,11 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { ErrorHelper } from '@/utils/ErrorHelper';
 import { httpErrorMessages } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { PageAnswer } from '@/components/OrvelPullRefreshList';
-import { isEmptyReply } from '@/utils/http/common';
 import { parseCount, parseId, recordsById } from '@/utils/replyValues';
+import { postedPages } from '../common/postedPages';
 
 /** Kinds of notice that carry an action button; every other kind is a plain notice. */
 export const NoticePushType = Object.freeze({ RENEW_FAILED: 1, RECHARGE: 2, APPROVAL: 4, URGENT_RENEW: 7 } as const);
@@ -44,24 +43,13 @@ export class NoticeListStore {
     this.activeTabKey = key;
   }
 
-  /** The page loader of a tab's list; resolves to nothing on any failure, which the list shows. */
+  /** The page loader of a tab's list; a refusal only fails the load. */
   getData(ptype: string): (page: number, limit: number) => Promise<PageAnswer<Notice> | undefined> {
-    return async (page, limit) => {
-      let reply;
-      try {
-        reply = await HttpClient.post('/message/list', { ptype: String(ptype), page, limit });
-      } catch {
-        ErrorHelper.showError(httpErrorMessages.NETERROR);
-        return undefined;
-      }
-      if (isEmptyReply(reply)) {
-        ErrorHelper.showError(httpErrorMessages.SERVERERROR);
-        return undefined;
-      }
-      if (reply.ret !== 0) return undefined;
+    return postedPages('/message/list', { ptype: String(ptype) }, {
+      showsRefusal: false,
       // A row that is no record, or a notice answered twice, is left out: the others still show.
-      return { data: recordsById<Notice>(reply.data), count: parseCount(reply.count) ?? 0 };
-    };
+      read: (reply) => ({ data: recordsById<Notice>(reply.data), count: parseCount(reply.count) ?? 0 }),
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
 import { useModalHolder } from '@/components/useModalHolder';
 import caretDown from '../../img/caret-down.svg';
@@ -26,7 +27,15 @@ export function AreaCodePicker({ value = '+86', onChange }: AreaCodePickerProps)
   const holder = useModalHolder('area-code-picker-holder', '.adm-popup-body');
   return (
     <>
-      <div className="areaCodePicker textStyle" role="button" aria-label="选择区号" onClick={() => setVisible(true)}>
+      {/* Named by the code it shows first, then by what a tap does. */}
+      <div
+        className="areaCodePicker textStyle"
+        role="button"
+        tabIndex={0}
+        aria-label={`${value} 选择区号`}
+        onClick={() => setVisible(true)}
+        onKeyDown={pressOnKeys}
+      >
         <span className="valueStyle">{value}</span>
         <img className="iconStyle" src={caretDown} alt="" />
       </div>

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { CompanyValidateResult } from '@/store/SystemStore';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { HostHttpRelay } from '@/utils/http/HostHttpRelay';
 import { CodeDialogStore } from '../CodeDialogStore';
 
@@ -76,9 +76,9 @@ export class BossPhoneVerifyStore extends CodeDialogStore {
         OrvelTip.success('发送成功，请注意查收');
         this.clearCode();
         this.startCount();
-      } else ErrorHelper.showError(reply.msg ?? '');
+      } else ErrorDisplay.showError(reply.msg ?? '');
     } catch {
-      ErrorHelper.showError('获取验证码失败');
+      ErrorDisplay.showError('获取验证码失败');
     } finally {
       this.setBusy('isGettingCode', false);
     }
@@ -90,9 +90,9 @@ export class BossPhoneVerifyStore extends CodeDialogStore {
     try {
       const reply = await HostHttpRelay.post('/auth_captcha', { company_name: this.data.company, code: this.code, phone: this.data.phone }, true);
       if (reply.ret === 0) OrvelTip.success('验证通过', { afterClose: () => this.props().onSuccess() });
-      else ErrorHelper.showError(reply.msg ?? '');
+      else ErrorDisplay.showError(reply.msg ?? '');
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     } finally {
       this.setBusy('isLoading', false);
     }

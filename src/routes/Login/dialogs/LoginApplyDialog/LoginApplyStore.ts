@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
 import type { SystemStore } from '@/store/SystemStore';
 import { httpErrorMessages } from '@/utils/constants';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import { NoLoginClient } from '@/utils/http/NoLoginClient';
 
 /** The client-side state of an approval request. */
@@ -58,7 +58,7 @@ export class LoginApplyStore {
     try {
       const reply = await NoLoginClient.post('/apply/login', body);
       if (reply.ret !== 0) {
-        ErrorHelper.showError(reply.msg ?? '');
+        ErrorDisplay.showError(reply.msg ?? '');
         return;
       }
       const answer = reply.data ?? {};
@@ -70,7 +70,7 @@ export class LoginApplyStore {
       const submission = status === ReplyStatus.WAITING ? LoginApplyStatus.APPLYING : status === ReplyStatus.REFUSED ? LoginApplyStatus.REJECTED : undefined;
       this.setData({ ...this.data, submission_status: submission, machine_string: answer.machine_string, create_time: answer.update_time });
     } catch {
-      ErrorHelper.showError(httpErrorMessages.NETERROR);
+      ErrorDisplay.showError(httpErrorMessages.NETERROR);
     } finally {
       this.setLoading(false);
     }

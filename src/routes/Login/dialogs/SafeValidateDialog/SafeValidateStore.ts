@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { ErrorHelper } from '@/utils/ErrorHelper';
+import { ErrorDisplay } from '@/components/errorDisplay';
 import type { ApiReply } from '@/utils/http/common';
 import { HostHttpRelay, ServerTag, type ServerTagName } from '@/utils/http/HostHttpRelay';
 import { promiseToPair } from '../../common/promiseToPair';
@@ -76,7 +76,7 @@ export class SafeValidateStore extends CodeDialogStore {
     try {
       const [error, reply] = await this.post(SMS_REQUESTS[this.props().type].send);
       if (error || reply?.ret !== 0) {
-        ErrorHelper.showError(reply?.msg || '获取验证码失败');
+        ErrorDisplay.showError(reply?.msg || '获取验证码失败');
         return;
       }
       OrvelTip.success('发送成功，请注意查收');
@@ -95,7 +95,7 @@ export class SafeValidateStore extends CodeDialogStore {
       const [error, reply] = await this.post(SMS_REQUESTS[type].check, this.code);
       // No answer of the back end (transport, undecipherable reply): say so in a tip.
       if (error || reply?.ret === undefined || reply.ret === null) {
-        ErrorHelper.showError(error ?? (reply?.msg || '验证码错误'));
+        ErrorDisplay.showError(error ?? (reply?.msg || '验证码错误'));
         return;
       }
       // A refused code has its own line under the button; a tip would lie over the boxes.
