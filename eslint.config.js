@@ -68,9 +68,9 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
-    // Put into the page's kit script as it stands, right after the SystemJS loader.
-    files: ['build/loaderPatch.js'],
-    languageOptions: { globals: { ...globals.browser, System: 'readonly' }, sourceType: 'script' },
+    // The page's own classic scripts, minified into the page by the build (classicPage.ts).
+    files: ['build/loaderPatch.js', 'build/head/*.js'],
+    languageOptions: { globals: { ...globals.browser, System: 'readonly', __ROUTE_TABLE__: 'readonly' }, sourceType: 'script' },
   },
   {
     // Put into the page right after its root element, as it stands.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { matchRoute, ROUTES } from '../src/route_config/routes';
-import { namedRegister, pageStyles, patchPreloadHelper, pathPattern, rewriteHtml, routeScripts, toSystemRegister } from './classicPage';
+import { namedRegister, pageStyles, patchPreloadHelper, pathPattern, rewriteHtml, routeScripts, START_APP, toSystemRegister } from './classicPage';
 
 describe('the classic page build', () => {
   it("gives the head's route table the paths the router matches, a parameter taking one segment", () => {
@@ -55,41 +55,60 @@ describe('the classic page build', () => {
     expect(out).toMatch(/<div id="root"><\/div>\s*<script src="\.\/assets\/kit\.js"><\/script>\s*<script src="\.\/assets\/framework\.js"><\/script>\s*<script src="\.\/assets\/index\.js"><\/script>\s*<\/body>/);
   });
 
-  it('fetches early, then writes in, the merged styles and the bundle of the route being opened, and marks what the merged files hold', () => {
+  it('fetches early, then adds, the merged styles and the bundle of the route being opened, marks what the merged files hold, and starts the app once both are in', async () => {
     const files = ['a.css', 'b.css', 'route-x.css', 'route-x.js', 'page.css'];
     const routes = [
       { pattern: '^/x/[^/]+$', bundle: 3, style: 2, merged: [0, 1] },
       { pattern: '^/y$', bundle: -1, style: 1, merged: [1] },
     ];
     const [early, late] = routeScripts('./assets/', files, routes, [4]);
+    type Added = { tag: string; rel?: string; as?: string; href?: string; src?: string; async?: boolean; blocking?: string; onload?: () => void; onerror?: () => void };
     const open = (hash: string) => {
-      const written: string[] = [];
-      const self: { __pageStyles?: Record<string, number> } = {};
-      const links: Record<string, { onerror?: () => void }> = {};
+      const added: Added[] = [];
+      const self: { __pageStyles?: Record<string, number>; __pageRoute?: { ready?: Promise<unknown> } } = {};
       const document = {
         baseURI: 'fileasset:///app/index.html',
-        write: (t: string) => written.push(t),
-        querySelector: (selector: string) => (links[selector] ??= {}),
+        currentScript: { src: 'fileasset:///app/assets/index-1.js' },
+        createElement: (tag: string): Added => ({ tag, setAttribute(this: Added, name: 'blocking', value: string) { this[name] = value; } }) as Added,
+        head: { appendChild: (element: Added) => added.push(element) },
       };
-      const page = { location: { hash }, document, URL, self };
-      for (const script of [early, late]) new Function(...Object.keys(page), script)(...Object.values(page));
+      const started: string[] = [];
+      const System = { import: (url: string) => started.push(url) };
+      const page = { location: { hash }, document, URL, self, System };
+      const run = (script: string) => new Function(...Object.keys(page), script)(...Object.values(page));
+      run(early);
+      run(late);
+      run(START_APP);
+      const shown = () => added.map(({ tag, rel, as, href, src, async, blocking }) => ({ tag, rel, as, href, src, async, blocking }));
       const applied = () => Object.keys(self.__pageStyles ?? {});
-      return { written, applied: applied(), failStyle: (href: string) => (links[`link[href="${href}"]`]?.onerror?.(), applied()) };
+      return { added, shown, applied, started, ready: self.__pageRoute?.ready };
     };
     const at = (file: string) => `fileasset:///app/assets/${file}`;
     const x = open('#/x/12?tabs=1');
-    expect({ written: x.written, applied: x.applied }).toEqual({
-      written: [
-        `<link rel="preload" as="style" href="${at('route-x.css')}">`,
-        `<link rel="preload" as="script" href="${at('route-x.js')}">`,
-        `<link rel="stylesheet" href="${at('route-x.css')}">`,
-        `<script src="${at('route-x.js')}"></script>`,
-      ],
-      applied: [at('page.css'), at('a.css'), at('b.css')],
-    });
-    // A merged file that fails to load leaves its parts to the chunk loader again.
-    expect(x.failStyle(at('route-x.css'))).toEqual([at('page.css')]);
-    expect(open('#/y/').written).toEqual([`<link rel="preload" as="style" href="${at('b.css')}">`, `<link rel="stylesheet" href="${at('b.css')}">`]);
-    expect(open('#/x')).toMatchObject({ written: [], applied: [at('page.css')] });
+    expect(x.shown()).toEqual([
+      { tag: 'link', rel: 'preload', as: 'style', href: at('route-x.css') },
+      { tag: 'link', rel: 'preload', as: 'script', href: at('route-x.js') },
+      { tag: 'link', rel: 'stylesheet', href: at('route-x.css'), blocking: 'render' },
+      { tag: 'script', src: at('route-x.js'), async: false },
+    ]);
+    expect(x.applied()).toEqual([at('page.css'), at('a.css'), at('b.css')]);
+    // The app starts once the styles and the bundle are in, a failed style file counting as in; its
+    // parts go back to the chunk loader.
+    x.added[3].onload!();
+    await Promise.resolve();
+    expect(x.started).toEqual([]);
+    x.added[2].onerror!();
+    await x.ready;
+    await Promise.resolve();
+    expect(x.started).toEqual([at('index-1.js')]);
+    expect(x.applied()).toEqual([at('page.css')]);
+
+    expect(open('#/y/').shown()).toEqual([
+      { tag: 'link', rel: 'preload', as: 'style', href: at('b.css') },
+      { tag: 'link', rel: 'stylesheet', href: at('b.css'), blocking: 'render' },
+    ]);
+    // A path of no route: nothing added, and the app starts at once.
+    const none = open('#/x');
+    expect({ shown: none.shown(), applied: none.applied(), started: none.started }).toEqual({ shown: [], applied: [at('page.css')], started: [at('index-1.js')] });
   });
 });

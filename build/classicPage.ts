@@ -66,9 +66,7 @@ const CHUNK_QUEUE = '__pageChunks';
  * SystemJS in the kit's script.
  */
 export function loaderPatch(): string {
-  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'loaderPatch.js'), 'utf8');
-  if (!source.includes(`self.${CHUNK_QUEUE}`)) throw new Error(`classic page: loaderPatch.js no longer takes the bundles' queue self.${CHUNK_QUEUE}`);
-  return minifySync('loaderPatch.js', source).code.trim();
+  return pageScript('loaderPatch.js', [`self.${CHUNK_QUEUE}`]);
 }
 
 /** Where the head's first script leaves the current route's files for its second one. */
@@ -85,24 +83,29 @@ export interface RouteFiles {
   merged: number[];
 }
 
+/** A classic script of the page from `build/`, minified, with the names it shares with the build checked. */
+function pageScript(file: string, shared: string[]): string {
+  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), file), 'utf8');
+  for (const name of shared) if (!source.includes(name)) throw new Error(`classic page: ${file} no longer uses ${name}`);
+  return minifySync(file, source).code.trim();
+}
+
 /**
- * The head's own two scripts. The first, before the page's styles, starts fetching the current
- * route's merged styles and the bundle of its screen's chunks, so they load with the page's own files
- * instead of after its scripts, and tells the chunk loader which styles the merged files hold. The
- * second, after the page's styles (so the route's come later in the cascade, as when loaded lazily),
- * writes them in: written styles hold the scripts until they have loaded, so the screen never shows
- * unstyled. Should the merged file fail, the chunk loader fetches its parts itself. `page` lists the
- * files merged into the page's own style file.
+ * The head's own two scripts (`head/findRoute.js` before the page's styles, `head/addRoute.js` after
+ * them): the current route's merged styles and the bundle of its screen's chunks load with the page's
+ * own files, the chunk loader learns which styles the merged files hold, and the entry waits until
+ * both are in. `page` lists the files merged into the page's own style file.
  */
 export function routeScripts(assets: string, files: string[], routes: RouteFiles[], page: number[]): [string, string] {
-  const table = routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]);
-  const early = `(function(A,F,R,P){var p=(location.hash.slice(1).split("?")[0]||"/").replace(/(.)\\/$/,"$1"),u=function(n){return new URL(A+F[n],document.baseURI).href},
-s=self.${APPLIED_STYLES}={},m=function(n){s[u(n)]=1},w=function(a,h){document.write('<link rel="preload" as="'+a+'" href="'+h+'">')};P.forEach(m);
-for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(p)){var r=self.${ROUTE_FILES}={c:R[i][2]>=0?u(R[i][2]):"",b:R[i][1]>=0?u(R[i][1]):"",m:R[i][3].map(u)};r.m.forEach(function(h){s[h]=1});if(r.c)w("style",r.c);if(r.b)w("script",r.b);break}})(${JSON.stringify(assets)},${JSON.stringify(files)},${JSON.stringify(table)},${JSON.stringify(page)});`;
-  const late = `(function(r){if(!r)return;if(r.c){document.write('<link rel="stylesheet" href="'+r.c+'">');var l=document.querySelector('link[href="'+r.c+'"]');
-if(l)l.onerror=function(){r.m.forEach(function(h){delete self.${APPLIED_STYLES}[h]})}}if(r.b)document.write('<script src="'+r.b+'"><\\/script>')})(self.${ROUTE_FILES});`;
-  return [early, late];
+  const table = JSON.stringify({ assets, files, routes: routes.map((r) => [r.pattern, r.bundle, r.style, r.merged]), page });
+  const find = pageScript('head/findRoute.js', ['__ROUTE_TABLE__', `self.${APPLIED_STYLES}`, `self.${ROUTE_FILES}`]);
+  // The table is JSON from the build's own file names and path patterns; `<` is escaped so that no
+  // text in it can close the inline script.
+  return [find.replace('__ROUTE_TABLE__', () => table.replace(/</g, '\\u003c')), pageScript('head/addRoute.js', [`self.${APPLIED_STYLES}`, `self.${ROUTE_FILES}`])];
 }
+
+/** The end of the entry's script: the app starts once the route's styles and bundle are in. */
+export const START_APP = `(function(entry,route){function start(){System.import(entry)}route&&route.ready?route.ready.then(start):start()})(document.currentScript.src,self.${ROUTE_FILES});`;
 
 /** Style files in one, in order (each is a built file of the same folder, so its addresses hold). */
 export function mergeStyles(sources: string[]): string {
@@ -269,7 +272,7 @@ export function classicPage({ routes: routed, screens }: ClassicPageOptions): Pl
       for (const chunk of chunks) {
         let code = register(chunk);
         if (chunk === kit) code = `${readFileSync(require.resolve('systemjs/dist/s.min.js'), 'utf8').replace(/\/\/# sourceMappingURL=.*$/m, '')}\n${loaderPatch()}\n${code}`;
-        if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\nSystem.import(document.currentScript.src);`;
+        if (chunk === entry) code = `${carried.map(named).join('\n')}\n${code}\n${START_APP}`;
         if (chunk === kit || chunk === framework || chunk === entry) code = EAGER_COMPILE + code;
         writeFileSync(join(outDir, chunk.fileName), code);
       }

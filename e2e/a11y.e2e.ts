@@ -29,8 +29,11 @@ const PRESCRIBED: Prescribed[] = [
   { rule: 'color-contrast', where: '.signIn .footer', colours: ['#afb0b2', '#3569fd'] },
   // "找回密码" in the sign-in forms' grey.
   { rule: 'color-contrast', where: '.signIn .retrieve', colours: ['#87878b'] },
-  // The selection blue: active tabs and the chosen duration.
-  { rule: 'color-contrast', where: '.adm-tabs-tab-active, .user-tab--active, .renew-duration--chosen', colours: ['#3c72f8'] },
+  // The selection blue: active tabs, the chosen duration, and the grant form's accent (the chosen day,
+  // "请选择" of a ticked row of the log-in window).
+  { rule: 'color-contrast', where: '.adm-tabs-tab-active, .user-tab--active, .renew-duration--chosen, .auth-accent, .range-choose', colours: ['#3c72f8'] },
+  // The inactive grey: "请选择" of an unticked row of the log-in window, which opens nothing.
+  { rule: 'color-contrast', where: '.range-choose--off', colours: ['#afb0b2'] },
   // The emphasis red: amounts to pay, to-do counts, the renewal button.
   {
     rule: 'color-contrast',
@@ -174,6 +177,20 @@ describe('the main screens, through axe and a screen reader’s eyes', () => {
       await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
       expect(await list.getByRole('checkbox', { name: '全选' }).count()).toBe(1);
       await expectClean(list);
+    });
+
+    it('the grant form: its choices are named radio groups, its switch and tick boxes are named', async () => {
+      const form = await open('/user/approval/detail?id=13501&type=0');
+      await form.getByText('授权', { exact: true }).click();
+      await form.getByRole('radiogroup', { name: '请选择授权方式' }).waitFor({ timeout: 15000 });
+      expect(await form.getByRole('radiogroup', { name: '选择授权期限' }).getByRole('radio').count()).toBe(2);
+      await form.getByRole('radio', { name: '固定时间可登录' }).click();
+      expect(await form.getByRole('checkbox', { name: '固定登录日期' }).getAttribute('aria-checked')).toBe('true');
+      expect(await form.getByRole('checkbox', { name: '固定登录时间' }).getAttribute('aria-checked')).toBe('false');
+      const twoStep = form.getByRole('switch', { name: '登录二步验证' });
+      if ((await twoStep.getAttribute('aria-checked')) !== 'true') await twoStep.click();
+      await form.getByRole('radiogroup', { name: '登录二步验证' }).waitFor();
+      await expectClean(form);
     });
 
     it.each(['/user', '/user/notice', '/user/approval', '/setting', '/setting/messagepush'])('%s', async (path) => {

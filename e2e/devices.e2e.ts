@@ -66,6 +66,30 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     expect(await back.locator('.ip-detail-item').first().textContent()).not.toContain('￥12.3/月');
   });
 
+  it('a careless device list: each device once, ticked alone, and renewed once', async () => {
+    const seed = (id: number) => {
+      const d = (s.dev.backend!.db.data.devices as Array<Record<string, any>>).find((x) => x.id === id)!;
+      return { id: d.id, ip: d.ip, platform: d.platform, cost: d.cost, store_name_list: d.store_name_list, network_type: d.network_type, proxy: d.proxy, vd_info: d.vd_info };
+    };
+    // The same device twice (once with its id as text), rows that are no records, a row without an id.
+    const data = [seed(13003), null, { ...seed(13003), id: '13003' }, 'x', seed(13004), { ip: '203.0.113.99', cost: 1 }];
+    s.dev.backend!.faults.set('/ip/list/new', { reply: { ret: 0, msg: '', count: 2, data }, times: 1 });
+    const list = await openAt('/waittodo/detail?type=EXIPIRED&tabs=0');
+    const cards = list.locator('.ip-detail-item');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(2);
+    expect(await list.locator('.ip-detail-item-ip').allTextContents()).toEqual(['203.0.113.23', '203.0.113.24']);
+    await cards.nth(0).click();
+    await expect.poll(() => list.locator('.detail-ip-bar').textContent()).toContain('已选(1)');
+    expect(await list.locator('.detail-ip-total').textContent()).toBe('￥30');
+    await cards.nth(1).click();
+    await expect.poll(() => list.locator('.detail-ip-total').textContent()).toBe('￥55.5');
+    const infos = s.dev.backend!.calls.filter((c) => c.path === '/ip/info').length;
+    await list.getByText('立即续费', { exact: true }).click();
+    await expect.poll(() => list.url()).toContain('#/renew?renew_ip_ids=13003,13004');
+    await expect.poll(() => s.dev.backend!.calls.filter((c) => c.path === '/ip/info').length, { timeout: 10000 }).toBe(infos + 1);
+    expect(s.dev.backend!.calls.filter((c) => c.path === '/ip/info').at(-1)!.fields.proxy_id).toEqual(['13003', '13004']);
+  });
+
   it('a "paid" that comes after the user left the renewal is reported there, and back stays where the user is', async () => {
     const list = await openAt('/waittodo/detail?type=EXIPIRED&tabs=0');
     const cards = list.locator('.ip-detail-item');
@@ -147,6 +171,24 @@ describe('to-dos, devices, recharge and transfer of a signed-in boss', () => {
     expect(created.fields).toMatchObject({ pay_money: 100.09, payment_method: 1 });
     // The other windows are told, once.
     await expect.poll(() => frames('NotifyCommonStateChange').filter((f) => f.bid === s.dev.windows.top()!.bid).length, { timeout: 10000 }).toBe(1);
+  });
+
+  it.each([
+    ['a purse order id 0', '生成订单失败，请稍候重试', '/purse/create', { purse_detail_id: 0 }],
+    ['a purse order id {}', '生成订单失败，请稍候重试', '/purse/create', { purse_detail_id: {} }],
+    ['a data: payment address', '唤起支付宝支付失败', '/purse/aliapppay', { url: 'data:text/html,pay?out_trade_no=1' }],
+  ] as const)('a recharge answered with %s: "%s", no payment asked for, the balance unchanged', async (_case, text, path, reply) => {
+    const page = await openAt('/user/balance');
+    await page.locator('.balance-card-value').filter({ hasText: '¥' }).waitFor({ timeout: 15000 });
+    const balance = await page.locator('.balance-card-value').textContent();
+    s.dev.backend!.faults.set(path, { reply: { ret: 0, msg: '', ...reply }, times: 1 });
+    const host = s.dev.deps.payOutcomes!.calls.length;
+    await page.getByText('￥ 500', { exact: true }).click();
+    await page.locator('.payment-submit').click();
+    await expect.poll(() => page.locator('.orvel-tip-content').textContent(), { timeout: 5000 }).toBe(text);
+    expect(s.dev.deps.payOutcomes!.calls.length).toBe(host);
+    expect(await page.locator('body').textContent()).not.toContain('[object Object]');
+    expect(await page.locator('.balance-card-value').textContent()).toBe(balance);
   });
 
   it('the transfer: the account in groups of four, copied in five lines', async () => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { PayOutcome } from '../devhost/host/renewModules';
 import { openSession, type Session } from './support';
@@ -204,5 +204,77 @@ describe('renewal and payment in a phone', () => {
     expect(orders().length).toBe(before.orders + 1);
     expect(orders().at(-1)).toMatchObject({ status: 1, paid_by: 'balance', used_balance: 237, coupon_id: 607 });
     expect(payCalls().length).toBe(before.host);
+  });
+
+  describe('careless replies of the back end and the host: what the screen says and what goes out', () => {
+    const device = (id: number, change: Record<string, unknown> = {}) => {
+      const { company_id: _c, ...row } = (backend().db.data.devices as Array<Record<string, unknown>>).find((d) => d.id === id)!;
+      return { ...row, ...change };
+    };
+    const answer = (path: string, reply: Record<string, unknown>) => backend().faults.set(path, { reply: { ret: 0, msg: '', ...reply }, times: 1 });
+    let balance: number;
+    beforeAll(() => {
+      // No balance: every payment needs the payment app.
+      balance = backend().db.data.balances['101'];
+      backend().db.data.balances['101'] = 0;
+    });
+    afterAll(() => {
+      backend().db.data.balances['101'] = balance;
+    });
+    afterEach(() => {
+      backend().faults.clear();
+      s.dev.deps.payOutcomes!.clear();
+      const top = s.dev.windows.top();
+      if (top?.route?.startsWith('/renew')) s.dev.windows.back(top.bid);
+    });
+
+    async function pay(renew: Frame): Promise<void> {
+      await renew.locator('.renew-pay-button').click();
+      await renew.locator('.payment-sheet .payment-submit').click();
+    }
+    const tip = (renew: Frame) => renew.locator('.orvel-tip-content').textContent();
+
+    it.each([
+      ['a device cost "abc"', '7001', '.no-net-view .empty-view-text', '网络异常，请检查网络后，下拉或点击重试', () => answer('/ip/info', { data: [device(7001, { cost: 'abc' })] })],
+      ['a device cost missing', '7001', '.no-net-view .empty-view-text', '网络异常，请检查网络后，下拉或点击重试', () => answer('/ip/info', { data: [device(7001, { cost: undefined })] })],
+      ['a device answered twice and one never asked for', '7001', '.renew-devices-info', '1个设备￥50/月', () => answer('/ip/info', { data: [device(7001), device(7001), device(7009)] })],
+    ] as const)('%s (asked %s): the renewal shows %s "%s", and orders nothing', async (_case, ids, selector, text, fault) => {
+      fault();
+      const orders = calls('/order').length;
+      s.dev.windows.open(`/renew?renew_ip_ids=${ids}`);
+      const renew = await s.waitForTop('/renew');
+      await expect.poll(() => renew.locator(selector).first().textContent(), { timeout: 15000 }).toBe(text);
+      expect(calls('/order').length).toBe(orders);
+    });
+
+    it.each([
+      ['an order id {}', '生成订单失败，请稍候重试', '/order/aliapppay', () => answer('/order', { order_id: {} })],
+      ['an order id 0', '生成订单失败，请稍候重试', '/order/aliapppay', () => answer('/order', { order_id: 0 })],
+      ['a javascript: payment address', '唤起支付宝支付失败', 'PayModule', () => answer('/order/aliapppay', { url: 'javascript:pay()?out_trade_no=1' })],
+      ['an https payment address without a query', '唤起支付宝支付失败', 'PayModule', () => answer('/order/aliapppay', { url: 'https://openapi.alipay.example/gateway.do' })],
+    ] as const)('%s: "%s", and no %s request', async (_case, text, notSent, fault) => {
+      const renew = await openRenewal('7001,7009');
+      fault();
+      const before = { ali: calls('/order/aliapppay').length, host: payCalls().length };
+      await pay(renew);
+      await expect.poll(() => tip(renew), { timeout: 5000 }).toBe(text);
+      if (notSent === '/order/aliapppay') expect(calls('/order/aliapppay').length).toBe(before.ali);
+      expect(payCalls().length).toBe(before.host);
+      expect(await renew.locator('body').textContent()).not.toContain('[object Object]');
+    });
+
+    it.each([[{ ret: '' }], [{ ret: false }], [{ ret: ' ', msg: '' }]])('the payment app answers %j: no "支付成功", no store-change notice, the renewal stays', async (returnObj) => {
+      const renew = await openRenewal('7001,7009');
+      outcome({ result: 'cancelled', returnObj });
+      const notices = s.dev.host.frameLog.filter((f) => f.action === 'NotifyStoreInfoChange').length;
+      const host = payCalls().length;
+      await pay(renew);
+      await expect.poll(() => payCalls().length, { timeout: 5000 }).toBe(host + 1);
+      await expect.poll(() => renew.locator('.pay-result-dialog').count(), { timeout: 5000 }).toBe(0);
+      await renew.waitForTimeout(500);
+      expect(await renew.locator('.orvel-tip-content').count()).toBe(0);
+      expect(s.dev.host.frameLog.filter((f) => f.action === 'NotifyStoreInfoChange').length).toBe(notices);
+      expect(s.dev.windows.top()?.route).toBe('/renew?renew_ip_ids=7001,7009');
+    });
   });
 });

@@ -94,13 +94,12 @@ describe('the built page from a file address', () => {
       expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
     ]);
-    // Besides them only the head's own two route scripts, which fetch and write in the route's styles and
+    // Besides them only the head's own two route scripts, which fetch and add the route's styles and
     // bundle, and the body's one that puts in the window's snapshot.
     const [head, body] = html.split('</head>');
-    const inline = head.match(/<script>[^]*?<\/script>/g) ?? [];
-    expect(inline).toHaveLength(2);
-    expect(inline.every((script) => script.includes('document.write'))).toBe(true);
+    expect(head.match(/<script>[^]*?<\/script>/g) ?? []).toHaveLength(2);
     expect(body.match(/<script>[^]*?<\/script>/g)).toHaveLength(1);
+    expect(html).not.toContain('document.write');
     expect(html.replace(/<script>[^]*?<\/script>/g, '').match(/<script\b/g)).toHaveLength(3);
     expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
 
@@ -152,6 +151,31 @@ describe('the built page from a file address', () => {
       expect(names.sort(), path).toEqual(['framework', 'index', 'kit', `route-${entry.screen}`]);
       await page.close();
     }
+  });
+
+  it("draws no screen before its route's styles are in, however late they come", async () => {
+    const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/route-SignInPage-[\w-]+\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const win = dev.windows.top()!;
+    const init = { bid: win.bid, pid: String(dev.hostPort), sid: dev.sid, apiid: dev.apiBase, envid: dev.envid };
+    await page.addInitScript((d) => {
+      (window as unknown as Record<string, unknown>).__BROWSER_INIT_DATA__ = { bid: () => d.bid, pid: () => d.pid, sid: () => d.sid, apiid: () => d.apiid, envid: () => d.envid };
+    }, init);
+    await page.goto(`${PAGE}#/sign-in`, { waitUntil: 'commit' });
+    // The page's scripts have all run, yet the screen waits for its styles.
+    // (polled by a timer: no frame comes while the styles are held)
+    await page.waitForFunction(() => 'System' in window && document.readyState !== 'loading', undefined, { polling: 50 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-screen]').count()).toBe(0);
+    release();
+    await page.getByText('注册账号').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
+    await page.close();
   });
 
   it('the home window of a signed-in user gets its shop list from the back end', async () => {

@@ -6,6 +6,39 @@ import { useEffect, useState } from 'react';
  */
 const FRAME_WAIT_MS = 300;
 
+/**
+ * Calls `then` once the frame being prepared has been drawn (or after FRAME_WAIT_MS without a frame).
+ * Returns what cancels it.
+ */
+export function whenPainted(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    cancel();
+    then();
+  };
+  // requestAnimationFrame runs just before the next frame; the task after it runs once that frame is out.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  const fallback = setTimeout(go, FRAME_WAIT_MS);
+  function cancel() {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  }
+  return cancel;
+}
+
+/**
+ * False until the frame that first shows the caller has been drawn, then true: work that a first
+ * frame does not need (a measure that forces a layout) waits for it. `wait` false answers true at once.
+ */
+export function usePainted(wait = true): boolean {
+  const [painted, setPainted] = useState(!wait);
+  useEffect(() => (painted ? undefined : whenPainted(() => setPainted(true))), [painted]);
+  return painted;
+}
+
 export interface AfterFirstPaint<T> {
   /** Starts the load now (a first touch need not wait for the frame); one load for every caller. */
   start: () => Promise<T>;
@@ -38,26 +71,15 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
     useEffect(() => {
       if (loaded !== null || !wanted) return undefined;
       let live = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const go = () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-        clearTimeout(fallback);
+      const cancel = whenPainted(() =>
         start().then(
           (v) => live && setLoaded(() => v),
           (error: unknown) => console.error(error),
-        );
-      };
-      // requestAnimationFrame runs just before the next frame; the task after it runs once that frame is out.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(go, 0);
-      });
-      const fallback = setTimeout(go, FRAME_WAIT_MS);
+        ),
+      );
       return () => {
         live = false;
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-        clearTimeout(fallback);
+        cancel();
       };
     }, [loaded, wanted]);
     return loaded ?? value;

@@ -1,21 +1,26 @@
-import { when } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import { windowSession, type WindowSession } from '@/utils/windowSession';
 import { CodecStore } from './CodecStore';
 import { logFailure, type FailureListener, type StoreFailure } from './failures';
 import { IpStore } from './IpStore';
 import { LoginStore } from './LoginStore';
 import { NavigationStore } from './NavigationStore';
-import { getRoot, setRoot } from './rootRef';
 import { ShopStatusStore } from './ShopStatusStore';
 import { SystemStore } from './SystemStore';
 import { TicketStore } from './TicketStore';
 import { UserStore } from './UserStore';
 import { WsStore } from './WsStore';
 
-/** The one state object of a window. A second construction returns the first. */
+/** The window's one root store, observable so that waits on it start once it exists. */
+const current = observable.box<RootStore | null>(null, { deep: false });
+
+/**
+ * The one state object of a window. A second construction returns the first. Screens hand the stores
+ * they make what they need of it; `instance` is for what has no screen to be handed by (the gate's statics).
+ */
 export class RootStore {
   static get instance(): RootStore | null {
-    return getRoot();
+    return current.get();
   }
 
   readonly wsStore!: WsStore;
@@ -31,7 +36,7 @@ export class RootStore {
 
   /** `onFailure` shows what the stores report of work no caller awaits (the window's display policy). */
   constructor(tag: string, onFailure: FailureListener = logFailure) {
-    const existing = getRoot();
+    const existing = current.get();
     if (existing) return existing;
     this.onFailure = onFailure;
     this.wsStore = new WsStore(tag, onFailure);
@@ -44,7 +49,7 @@ export class RootStore {
     this.ticketStore = new TicketStore();
     this.ipStore = new IpStore(onFailure);
     this.loginStore = new LoginStore(this);
-    setRoot(this);
+    runInAction(() => current.set(this));
     windowSession.attach(this.session());
     void this.init();
   }
@@ -64,7 +69,7 @@ export class RootStore {
   close(): void {
     this.wsStore.close();
     windowSession.attach(null);
-    setRoot(null);
+    runInAction(() => current.set(null));
   }
 
   /** What the helpers of `src/utils` (the back-end clients, storage, navigation) read of this window. */

@@ -31,7 +31,8 @@ export function RootStoreProvider({ root, children }: { root: RootStore; childre
   return <StoreProvider stores={stores}>{children}</StoreProvider>;
 }
 
-type RootStoreTypes = {
+/** The root stores by name, as the root provider offers them. */
+export type RootStores = {
   wsStore: RootStore['wsStore'];
   context: RootStore['context'];
   userStore: RootStore['userStore'];
@@ -44,10 +45,18 @@ type RootStoreTypes = {
 };
 
 /** The store that the nearest provider offers under `name`, or nothing. It does not observe by itself. */
-export function useStore<K extends RootStoreName>(name: K): RootStoreTypes[K];
+export function useStore<K extends RootStoreName>(name: K): RootStores[K];
 export function useStore<T = unknown>(name: string): T | undefined;
 export function useStore(name: string): unknown {
   return useContext(StoreContext)[name];
+}
+
+/**
+ * Every store the nearest providers offer, by name: what a screen hands the page stores it makes
+ * (`new RenewPayStore(useRootStores())`). It does not observe by itself.
+ */
+export function useRootStores(): RootStores {
+  return useContext(StoreContext) as RootStores;
 }
 
 /** Makes a (function) component an observer; every screen and part of this program is a function. */

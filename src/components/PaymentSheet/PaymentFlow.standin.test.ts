@@ -121,6 +121,28 @@ describe('the payment of a renewal order against the stand-in', () => {
     expect(onPayFailed).toHaveBeenCalledTimes(1);
   });
 
+  it('a payment that ends while another window is on top: "支付成功" waits until this window shows again', async () => {
+    let hidden = true;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    try {
+      outcome({ result: 'paid' });
+      const onPaid = vi.fn();
+      const { flow, onPaySuccess } = sheet({ onPaid });
+      await flow.generateOrder();
+      // What the payment changed is refreshed at once; the tip waits for the user.
+      await vi.waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(tipText()).toBeUndefined();
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() => expect(tipText()).toBe('支付成功'));
+      tipEnds();
+      expect(onPaySuccess).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    }
+  });
+
   it('a late answer that is not "paid" changes nothing after the check', async () => {
     outcome({ result: 'cancelled', delayMs: 400 });
     const { flow, onPaySuccess, onPayFailed } = sheet();

@@ -72,4 +72,21 @@ describe('the pull-down before and after its engine arrives', () => {
     rerender(<KitPullToRefresh><Counter /></KitPullToRefresh>);
     await waitFor(() => expect(stillShown()).toBe(false), { timeout: 5000 });
   });
+
+  it.each([
+    ['before its first paint', false],
+    ['just after its first paint, on an entry window', true],
+  ])('the area takes its own height %s, its children mounted once', async (_, afterPaint) => {
+    const { PullRefresh } = await fresh();
+    mounts = 0;
+    const { container } = render(
+      <PullRefresh measureAfterFirstPaint={afterPaint}>
+        <Counter />
+      </PullRefresh>,
+    );
+    const area = container.querySelector('.pull-refresh')!;
+    expect(area.classList.contains('pull-refresh--own-scroll')).toBe(!afterPaint);
+    await waitFor(() => expect(area.classList.contains('pull-refresh--own-scroll')).toBe(true));
+    expect(mounts).toBe(1);
+  });
 });

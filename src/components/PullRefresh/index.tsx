@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import loadingImg from '@/assets/images/loading.svg';
-import { afterFirstPaint } from '../afterFirstPaint';
+import { afterFirstPaint, usePainted } from '../afterFirstPaint';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 import './PullRefresh.css';
 
@@ -117,21 +117,28 @@ export interface PullRefreshProps {
   onRefresh?: () => unknown;
   useBodyScroll?: boolean;
   className?: string;
+  /**
+   * Measured just after the first paint rather than before it: the area scrolls with the page for its
+   * first frame, which then needs no forced layout (an entry window's first screen).
+   */
+  measureAfterFirstPaint?: boolean;
 }
 
 /**
- * A pull-to-refresh area. Unless it scrolls with the page, it is measured once when first drawn and
- * keeps the height from its top to the bottom of the window, scrolling by itself.
+ * A pull-to-refresh area. Unless it scrolls with the page, it is measured once when first drawn (or
+ * just after, see `measureAfterFirstPaint`) and keeps the height from its top to the bottom of the
+ * window, scrolling by itself.
  */
-export function PullRefresh({ children, refreshing = false, onRefresh, useBodyScroll, className }: PullRefreshProps) {
+export function PullRefresh({ children, refreshing = false, onRefresh, useBodyScroll, className, measureAfterFirstPaint = false }: PullRefreshProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
+  const painted = usePainted(measureAfterFirstPaint);
   useLayoutEffect(() => {
-    if (useBodyScroll || !ref.current) return;
+    if (!painted || useBodyScroll || !ref.current) return;
     setHeight(document.documentElement.clientHeight - ref.current.getBoundingClientRect().top);
-    // Measured once, as first drawn.
+    // Measured once, as first drawn (`painted` only ever turns true).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [painted]);
   const own = !useBodyScroll && height !== null;
   return (
     <div

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShopAccount } from '@/store/shopTypes';
-import { setRoot } from '@/store/rootRef';
-import type { RootStore } from '@/store/RootStore';
 import { OrvelTip } from '../OrvelTip';
 import { getExpiryInfo } from './ShopRowHelper';
 import { LONG_PRESS_MS, OPENING_RELEASE_MS, ShopRowStore } from './ShopRowStore';
@@ -33,6 +31,8 @@ function account(patch: Partial<ShopAccount> = {}, proxy: Record<string, unknown
 
 const sent = (action: string) => request.mock.calls.filter((c) => c[1] === action);
 
+/** The window's stores the row reads: the member's rights and renewal limit, and the navigation. */
+let root: { userStore: { hasPermission(code: string): boolean; extraInfo: { is_ip_renewal_limit?: number } | null }; context: { push: typeof push } };
 beforeEach(() => {
   vi.useFakeTimers();
   rights.clear();
@@ -41,10 +41,9 @@ beforeEach(() => {
   request.mockReset();
   request.mockResolvedValue({ ret: 0, returnObj: [] });
   push.mockReset();
-  setRoot({ userStore: { hasPermission: (c: string) => rights.has(c), extraInfo: null }, context: { push } } as unknown as RootStore);
+  root = { userStore: { hasPermission: (c: string) => rights.has(c), extraInfo: null }, context: { push } };
 });
 afterEach(() => {
-  setRoot(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -75,7 +74,7 @@ describe('opening an account: the device checks', () => {
     ['an own device with proxy support opens', account({ network_type: 2 }, { proxy_type: 3 }), null],
   ])('%s', async (_name, row, refusal) => {
     const tips = [info(), error()];
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     expect(store.button(row, undefined).kind).toBe('open');
     store.tap(row, 'open');
     await vi.runAllTimersAsync();
@@ -92,7 +91,7 @@ describe('opening an account: the device checks', () => {
   it('refuses a member without the account right before any device check', async () => {
     rights.delete('ACCT_CHECK');
     const tip = info();
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     expect(store.button(account({ ip: '' }), undefined)).toMatchObject({ kind: 'open', grey: true });
     await store.tryStartBrowser(account({ ip: '' }));
     expect(tip).toHaveBeenCalledWith('您无权限操作此功能Tarvix角色权限全面升级，若存在权限异常，请尝试退出系统重新登录！');
@@ -101,7 +100,7 @@ describe('opening an account: the device checks', () => {
 
   it('a device-pool row shows its tip whatever its device, and never opens', async () => {
     const row = account({ proxy_type: 6, ip: '', isExpired: true }, { proxy_name: '欧洲动态池' });
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     expect(store.button(row, 40)).toMatchObject({ kind: 'pool', label: '打开', grey: true });
     store.tap(row, 'pool');
     // The tip's code loads with the first tap (the test runner may take seconds to serve it on a busy machine).
@@ -116,7 +115,7 @@ describe('opening an account: the device checks', () => {
   });
 
   it('shows the progress of an opening, 0 included, and ignores taps on it', () => {
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     expect(store.button(account(), 0)).toMatchObject({ kind: 'progress', label: '0%' });
     store.tap(account(), 'progress');
     expect(request).not.toHaveBeenCalled();
@@ -125,7 +124,7 @@ describe('opening an account: the device checks', () => {
 
 describe('opening an account: the host and the confirmation', () => {
   it('asks first when another account is open, not when only this one is', async () => {
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     request.mockResolvedValue({ ret: 0, returnObj: [{ store_id: '5001', start_status: 3, progress: 100 }] });
     await store.tryStartBrowser(account());
     expect(store.confirmVisible).toBe(false);
@@ -142,7 +141,7 @@ describe('opening an account: the host and the confirmation', () => {
   });
 
   it('sends one opening for two taps within the release time', async () => {
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     await store.tryStartBrowser(account());
     await store.tryStartBrowser(account());
     expect(sent('OpenWebBrowser')).toHaveLength(1);
@@ -154,7 +153,7 @@ describe('opening an account: the host and the confirmation', () => {
   it('a refused status request ends the attempt with its tip', async () => {
     const error = vi.spyOn(OrvelTip, 'error');
     request.mockRejectedValue('refused');
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     await store.tryStartBrowser(account());
     expect(error).toHaveBeenCalledWith('打开账号失败', expect.anything());
     expect(sent('OpenWebBrowser')).toHaveLength(0);
@@ -169,19 +168,19 @@ describe('opening an account: the host and the confirmation', () => {
     request.mockImplementation((_m: string, action: string) =>
       action === 'OpenWebBrowser' ? Promise.reject(refusal) : Promise.resolve({ ret: 0, returnObj: [] }),
     );
-    new ShopRowStore().startBrowser(account());
+    new ShopRowStore(root as never).startBrowser(account());
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith(text, expect.anything()));
   });
 
   it('renews an expired own device, unless a right or the renewal limit forbids it', () => {
     const row = account({ isExpired: true, proxy_id: 7002 }, { proxy_type: 2, left_expiry_time: -DAY });
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     expect(store.button(row, undefined)).toMatchObject({ kind: 'renew', grey: false });
     store.tap(row, 'renew');
     expect(push).toHaveBeenCalledWith('/renew?renew_ip_ids=7002');
 
     const error = vi.spyOn(OrvelTip, 'error');
-    setRoot({ userStore: { hasPermission: (c: string) => rights.has(c), extraInfo: { is_ip_renewal_limit: 1 } }, context: { push } } as unknown as RootStore);
+    root.userStore.extraInfo = { is_ip_renewal_limit: 1 };
     store.tap(row, 'renew');
     expect(error).toHaveBeenCalledWith('您没有权限续费，请联系相关人员处理', expect.anything());
 
@@ -200,7 +199,7 @@ describe('long press', () => {
     ['moved after 500 ms', 500, 'move', 0],
     ['lifted early', LONG_PRESS_MS - 100, 'end', 0],
   ])('a touch %s', async (_name, held, how, sends) => {
-    const store = new ShopRowStore();
+    const store = new ShopRowStore(root as never);
     store.onTouchStart(account());
     await vi.advanceTimersByTimeAsync(held);
     if (how === 'move') store.onTouchMove();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, toJS } from 'mobx';
 import type { ShopAccount } from '@/store/shopTypes';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { ErrorDisplay } from '../errorDisplay';
 import { hostRefusalText } from '@/utils/ErrorHelper';
@@ -8,7 +8,6 @@ import { StartStatus } from '@/utils/hostModules';
 import { Logger } from '@/utils/Logger';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { OrvelTip } from '../OrvelTip';
-import { PermissionGateStatics } from '../PermissionGate/statics';
 import { availabilityProxy, ShopRowHelper } from './ShopRowHelper';
 
 /** `proxy_type` of an account bound to a device pool (a dynamic network). */
@@ -31,7 +30,6 @@ interface OpenStoreStatus {
   progress?: number;
 }
 
-const has = (code: string) => PermissionGateStatics.hasAllPermission([code]);
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** State and actions of one account row. */
@@ -43,7 +41,8 @@ export class ShopRowStore {
   /** The row of the touch being timed. */
   private touchRow: ShopAccount | null = null;
 
-  constructor() {
+  /** The row reads the member's rights and renewal limit, and opens the renewal, through the window's stores. */
+  constructor(private readonly root: Pick<RootStores, 'userStore' | 'context'>) {
     makeObservable(this, {
       confirmVisible: observable,
       isOpening: observable,
@@ -52,6 +51,10 @@ export class ShopRowStore {
       setOpening: action,
       setTouchStart: action,
     });
+  }
+
+  private has(code: string): boolean {
+    return this.root.userStore.hasPermission(code);
   }
 
   setConfirmVisible(visible: boolean): void {
@@ -73,9 +76,9 @@ export class ShopRowStore {
   button(row: ShopAccount, progress: number | undefined): RowButton {
     if (Number(row.proxy_type) === DEVICE_POOL) return { kind: 'pool', label: '打开', grey: true };
     if (!row.ip) return { kind: 'open', label: '打开', grey: true };
-    if (row.isExpired === true && ShopRowHelper.isSelf(row)) return { kind: 'renew', label: '续费', grey: !has(PermissionCodes.DEV_RENEW) };
+    if (row.isExpired === true && ShopRowHelper.isSelf(row)) return { kind: 'renew', label: '续费', grey: !this.has(PermissionCodes.DEV_RENEW) };
     if (progress !== undefined && progress !== null) return { kind: 'progress', label: `${progress}%`, grey: false };
-    return { kind: 'open', label: '打开', grey: !has(PermissionCodes.ACCT_CHECK) };
+    return { kind: 'open', label: '打开', grey: !this.has(PermissionCodes.ACCT_CHECK) };
   }
 
   /** A tap on the button. */
@@ -87,18 +90,18 @@ export class ShopRowStore {
   }
 
   private tryRenew(row: ShopAccount): void {
-    if (!has(PermissionCodes.DEV_RENEW)) return void OrvelTip.info('您无权限续费设备，请联系管理员开通权限');
+    if (!this.has(PermissionCodes.DEV_RENEW)) return void OrvelTip.info('您无权限续费设备，请联系管理员开通权限');
     if (!availabilityProxy(row)) {
       return void OrvelTip.info('当前设备不具备代理能力，无需续费；请补充设备的代理信息后续费或替换其他可用设备');
     }
-    const limit = getRoot()?.userStore.extraInfo?.is_ip_renewal_limit;
+    const limit = this.root.userStore.extraInfo?.is_ip_renewal_limit;
     if (limit !== undefined && limit !== null && Number(limit) !== 0) return ErrorDisplay.showError('您没有权限续费，请联系相关人员处理');
     this.goToRenew(row);
   }
 
   /** Opens the account after its checks; asks first when another account is open. */
   async tryStartBrowser(row: ShopAccount): Promise<void> {
-    if (!has(PermissionCodes.ACCT_CHECK)) {
+    if (!this.has(PermissionCodes.ACCT_CHECK)) {
       OrvelTip.info('您无权限操作此功能Tarvix角色权限全面升级，若存在权限异常，请尝试退出系统重新登录！');
       return;
     }
@@ -153,7 +156,7 @@ export class ShopRowStore {
   }
 
   goToRenew(row: ShopAccount): void {
-    getRoot()?.context.push(`/renew?renew_ip_ids=${encodeURIComponent(String(row.proxy_id ?? ''))}`);
+    this.root.context.push(`/renew?renew_ip_ids=${encodeURIComponent(String(row.proxy_id ?? ''))}`);
   }
 
   onTouchStart = (row: ShopAccount): void => {

@@ -6,7 +6,7 @@ import platformChecked from '@/assets/images/platform-checked.png';
 import platformUnchecked from '@/assets/images/platform-unchecked.png';
 import type { ShopAccount } from '@/store/shopTypes';
 import type { ShopStatusStore } from '@/store/ShopStatusStore';
-import { useStore } from '@/store/StoreContext';
+import { useRootStores, useStore } from '@/store/StoreContext';
 import type { UserStore } from '@/store/UserStore';
 import { availabilityProxy, getExpiryInfo, ShopRowHelper } from './ShopRowHelper';
 import { DEVICE_POOL, ShopRowStore, type RowButton } from './ShopRowStore';
@@ -66,12 +66,13 @@ export interface ShopRowProps {
 
 /** One shop account: platform, name, device, expiry and the button that opens it in the host's browser. */
 export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
+  const root = useRootStores();
   const offeredShop = useStore('shopStore');
   const offeredUser = useStore('userStore');
   const shopStore = props.shopStore ?? offeredShop;
   const userStore = props.userStore ?? offeredUser;
   const row = props.rowData;
-  const [store] = useState(() => new ShopRowStore());
+  const [store] = useState(() => new ShopRowStore(root));
   useEffect(() => () => store.clearTimer(), [store]);
 
   // Observed so the renewal button follows the extra information once it arrives.

@@ -32,7 +32,7 @@ describe('members of a shop account against the stand-in', () => {
   describe('the authorised members', () => {
     it('searches names literally and without regard to case, and counts all members', async () => {
       at('#/shop/auth?shop_ids=5003');
-      const store = new ShopAuthStore();
+      const store = new ShopAuthStore(w.root);
       await when(() => store.hasMore);
       expect(store.list.map((m) => m.user_name)).toEqual(['刘洋', '郑丽', '孙浩', '马超']);
       store.setSearchValue('.');
@@ -53,7 +53,7 @@ describe('members of a shop account against the stand-in', () => {
         at(hash);
         const tip = vi.spyOn(OrvelTip, 'error');
         const before = calls('/store/detail').length;
-        const store = new ShopAuthStore();
+        const store = new ShopAuthStore(w.root);
         // The screen shows the store's refusal once drawn.
         store.showRefusedAddress();
         expect(tip).toHaveBeenCalledWith('参数异常，将跳转到首页', expect.objectContaining({ afterClose: expect.any(Function) }));
@@ -64,7 +64,7 @@ describe('members of a shop account against the stand-in', () => {
 
     it('opens the selection with the account id encoded', () => {
       at('#/shop/auth?shop_ids=5003');
-      const store = new ShopAuthStore();
+      const store = new ShopAuthStore(w.root);
       const push = vi.spyOn(w.root.context, 'push').mockImplementation(() => undefined);
       store.openSelect('1');
       expect(push).toHaveBeenCalledWith('/shop/select?id=5003&type=1', true);
@@ -74,7 +74,7 @@ describe('members of a shop account against the stand-in', () => {
   describe('choosing members', () => {
     const loaded = async (hash: string) => {
       at(hash);
-      const store = new ShopSelectStore();
+      const store = new ShopSelectStore(w.root);
       store.readQuery();
       await when(() => store.hasMore && !store.downLoading);
       return store;

@@ -2,6 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:5180/app/index.html"}
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { when } from 'mobx';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../devhost/devhost';
 import { registerShopRoutes } from '../../../devhost/backend/routes/shop';
@@ -9,6 +10,7 @@ import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../..
 import { listenBrowserEvents } from '@/components/BrowserEventListener';
 import { OrvelTip } from '@/components/OrvelTip';
 import { ShopStatusStore } from '@/store/ShopStatusStore';
+import { RootStoreProvider } from '@/store/StoreContext';
 import { useShopList } from './List/ShopList/useShopList';
 import { ShopApi, ShopListType, type ShopTag } from './ShopApi';
 
@@ -17,6 +19,8 @@ const WB = 'WebBrowserManagerModule';
 describe('shop accounts against the stand-in', () => {
   let dev: DevHost;
   let w: StandInWindow;
+  /** Hooks run inside the window's store provider, as on its screens. */
+  const wrapper = ({ children }: { children: ReactNode }) => <RootStoreProvider root={w.root}>{children}</RootStoreProvider>;
 
   beforeAll(async () => {
     dev = await startStandIn();
@@ -151,7 +155,7 @@ describe('shop accounts against the stand-in', () => {
   describe('the paged list of a tab', () => {
     const mount = (tab: number, tag: ShopTag | null = null) => {
       const reset = vi.fn();
-      const hook = renderHook(({ t }) => useShopList(tab, tab, t, null, reset), { initialProps: { t: tag } });
+      const hook = renderHook(({ t }) => useShopList(tab, tab, t, null, reset), { initialProps: { t: tag }, wrapper });
       return { ...hook, reset };
     };
     const keys = (data: Array<{ key: string }>) => data.map((e) => e.key);
@@ -244,7 +248,7 @@ describe('shop accounts against the stand-in', () => {
     it('loads a tab again when it becomes current, without clearing the cache', async () => {
       const reset = vi.fn();
       const clears = () => dev.host.frameLog.filter((f) => f.action === 'ClearCache' && f.direction === 'in').length;
-      const hook = renderHook(({ current }) => useShopList(ShopListType.ALL, current, null, null, reset), { initialProps: { current: 1 } });
+      const hook = renderHook(({ current }) => useShopList(ShopListType.ALL, current, null, null, reset), { initialProps: { current: 1 }, wrapper });
       await waitFor(() => expect(hook.result.current.count).toBe(25));
       const pulled = calls('/store/m/list').length;
       act(() => hook.result.current.onRefresh(true));

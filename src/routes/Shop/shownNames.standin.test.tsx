@@ -102,7 +102,7 @@ describe('screens fed names that are no texts', () => {
       ],
     }));
     window.location.hash = '#/shop/select?id=5003&type=1';
-    const store = new ShopSelectStore();
+    const store = new ShopSelectStore(w.root);
     store.readQuery();
     await when(() => store.hasMore && !store.downLoading);
     store.setSearchValue('4');

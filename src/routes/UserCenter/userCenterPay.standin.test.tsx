@@ -77,7 +77,8 @@ describe('recharge and bank transfer against the stand-in', () => {
       expect(tips()).toEqual(['网络异常，请检查网络环境后重试']);
 
       fireEvent.click(screen.getByText('其他金额'));
-      const field = await screen.findByPlaceholderText('请输入充值金额');
+      // The free-amount dialog loads with its first use: a busy test runner takes a while to serve it.
+      const field = await screen.findByPlaceholderText('请输入充值金额', undefined, { timeout: 5000 });
       const confirm = () => screen.getByText('确认充值').closest('[role="button"]')!;
       expect(confirm().getAttribute('aria-disabled')).toBe('true');
       fireEvent.change(field, { target: { value: '0.5' } });

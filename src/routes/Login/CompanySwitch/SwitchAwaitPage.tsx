@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { getRoot } from '@/store/rootRef';
+import { useStore } from '@/store/StoreContext';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { Logger } from '@/utils/Logger';
 import { UrlHelpers } from '@/utils/UrlHelpers';
@@ -44,13 +44,12 @@ export const SwitchAwaitPage = observer(function SwitchAwaitPage() {
   const [errorText, setErrorText] = useState('');
   // Read by the return handler, which must always see the latest step.
   const progress = useRef<Progress>({ ...START });
+  const userStore = useStore('userStore');
 
   useEffect(() => {
     let live = true;
-    const root = getRoot();
     void (async () => {
-      if (!root) return;
-      const { userStore } = root;
+      if (!userStore) return;
       try {
         await when(() => userStore.isLogin, { timeout: SWITCH_USER_WAIT_MS });
       } catch {
@@ -87,7 +86,7 @@ export const SwitchAwaitPage = observer(function SwitchAwaitPage() {
       live = false;
       progress.current = { ...START };
     };
-  }, []);
+  }, [userStore]);
 
   const onReturn = () => {
     const { token, isLogout, isLogin } = progress.current;

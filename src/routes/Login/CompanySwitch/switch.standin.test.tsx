@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevHost } from '../../../../devhost/devhost';
 import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../../../../devhost/testing/window';
+import { RootStoreProvider } from '@/store/StoreContext';
 import { LocalStorageKeys } from '@/utils/constants';
 import { SWITCH_USER_WAIT_MS, SwitchAwaitPage } from './SwitchAwaitPage';
 
@@ -11,6 +12,14 @@ describe('the switch window against the stand-in', () => {
   let dev: DevHost;
   let w: StandInWindow | null = null;
   const sent = (action: string) => dev.host.frameLog.filter((f) => f.action === action && f.direction === 'in').length;
+
+  /** The switch page inside its window's store provider. */
+  const show = () =>
+    render(
+      <RootStoreProvider root={w!.root}>
+        <SwitchAwaitPage />
+      </RootStoreProvider>,
+    );
 
   beforeAll(async () => {
     dev = await startStandIn();
@@ -24,7 +33,7 @@ describe('the switch window against the stand-in', () => {
 
   it('without a token shows the failure, logs nobody out, and returns by closing the switch window', async () => {
     w = await openWindow({ dev, path: '/switch/await?company_name=x', memberId: 1001 });
-    render(<SwitchAwaitPage />);
+    show();
     expect(await screen.findByText('网络异常，切换失败')).toBeTruthy();
     expect(dev.state.user?.id).toBe(1001);
     const closes = sent('CloseSwitchLoading');
@@ -38,7 +47,7 @@ describe('the switch window against the stand-in', () => {
     w = await openWindow({ dev, path: '/switch/await?company_name=x&user_id_switch=2001&company_id_switch=102&token=abc' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      render(<SwitchAwaitPage />);
+      show();
       expect(screen.queryByText('网络异常，切换失败')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(SWITCH_USER_WAIT_MS));
     } finally {
@@ -53,7 +62,7 @@ describe('the switch window against the stand-in', () => {
 
   it('after a log-out with a refused token shows the log-in answer and returns to the log-in', async () => {
     w = await openWindow({ dev, path: '/switch/await?company_name=%E4%BA%91%E5%B8%86&user_id_switch=2001&company_id_switch=102&token=spent', memberId: 1001 });
-    render(<SwitchAwaitPage />);
+    show();
     expect(await screen.findByText('切换凭证无效或已过期', {}, { timeout: 5000 })).toBeTruthy();
     expect(dev.state.user).toBeNull();
     expect(window.location.hash).not.toContain('token');
@@ -70,7 +79,7 @@ describe('the switch window against the stand-in', () => {
     dev.backend!.db.data.switchTokens = { [token]: { user_id: 2001 } };
     closeWindow(w.root);
     w = await openWindow({ dev, path: `/switch/await?company_name=x&user_id_switch=2001&company_id_switch=102&token=${token}`, memberId: 1001 });
-    render(<SwitchAwaitPage />);
+    show();
     await waitFor(() => expect(dev.state.user?.id).toBe(2001), { timeout: 5000 });
     const login = dev.backend!.calls.filter((c) => c.path === '/user_auth').at(-1)!;
     expect(login.fields).toMatchObject({ company_id: '102', is_login_switch: '1', user_id_choose_browser_login: '2001' });

@@ -5,7 +5,7 @@ import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { useModalHolder } from '@/components/useModalHolder';
 import { Tracker } from '@/utils/Tracker';
-import { pushRoute } from '../common';
+import { useStore } from '@/store/StoreContext';
 import { LoginLayout, PrivacyPage, ProtocolPage } from '../components';
 import { CreateCompanyForm } from './CreateCompanyForm';
 import { RegisterPageState } from './registerFlow';
@@ -23,7 +23,8 @@ const FULL_SCREEN = { width: '100vw', height: '100%' };
 
 /** Registration of a new company by phone: the phone step, then the company step when asked for. */
 function RegisterPage() {
-  const [page] = useState(() => new RegisterPageState(new RegisterStore(), pushRoute));
+  const context = useStore('context');
+  const [page] = useState(() => new RegisterPageState(new RegisterStore(), (path) => context.push(path)));
   const holder = useModalHolder('register-overlay-holder', '.adm-popup-body');
   useEffect(() => {
     Tracker.onRegisterPageVisit();

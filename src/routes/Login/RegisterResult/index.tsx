@@ -4,7 +4,8 @@ import { NavBar } from '@/components/NavBar';
 import { LocalCache } from '@/utils/LocalCache';
 import { UrlHelpers } from '@/utils/UrlHelpers';
 import { BasicLayout } from '../BasicLayout';
-import { buildQueryUrl, handOverLoginCode, pushRoute } from '../common';
+import { useStore } from '@/store/StoreContext';
+import { buildQueryUrl, handOverLoginCode } from '../common';
 import { InfoRow, PhoneText } from '../components';
 import { HandoverKeys, takeHandover } from '../handover';
 import registeredIcon from '../img/registered.svg';
@@ -38,6 +39,7 @@ function readOutcome() {
 
 /** The result of a registration: the number, the new coupons, and the way on to the log-in. */
 export default function RegisterResultPage() {
+  const context = useStore('context');
   const [outcome] = useState(readOutcome);
   const [coupons] = useState(storedCoupons);
   const { registered, phone, area, captcha } = outcome;
@@ -45,7 +47,7 @@ export default function RegisterResultPage() {
   const toLogin = async () => {
     // The log-in window signs in with the code; it reaches it through storage, never its address.
     await handOverLoginCode({ phone, area, captcha });
-    pushRoute(buildQueryUrl(LOGIN_PATH, { from: 'register', phone, area }));
+    context.push(buildQueryUrl(LOGIN_PATH, { from: 'register', phone, area }));
   };
 
   return (

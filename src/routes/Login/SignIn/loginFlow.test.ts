@@ -34,7 +34,7 @@ describe('the log-in flow of a page', () => {
 
   const flowWith = (login: (p: Record<string, any>) => Promise<LoginResult>) => {
     const store = { login: vi.fn(login), loginManage: { authVisible: false, authData: undefined } } as unknown as LoginStore & { login: ReturnType<typeof vi.fn> };
-    return { flow: new LoginFlow(() => store), store };
+    return { flow: new LoginFlow({ userStore: store, loginStore: store } as never), store };
   };
 
   it('adds isValidated and the pass value over the fields of the record', async () => {

@@ -1,8 +1,8 @@
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { useState } from 'react';
 import { OrvelTip } from '@/components/OrvelTip';
-import type { LoginResult, LoginStore } from '@/store/LoginStore';
-import { getRoot } from '@/store/rootRef';
+import type { LoginResult } from '@/store/LoginStore';
+import { useRootStores, type RootStores } from '@/store/StoreContext';
 import { httpErrorMessages } from '@/utils/constants';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
@@ -55,7 +55,8 @@ export class LoginFlow {
   error = '';
   loading = false;
 
-  constructor(private readonly store: () => LoginStore | undefined = () => getRoot()?.userStore) {
+  /** The log-ins go through the window's user store; a member to bind a phone is noted on its log-in store. */
+  constructor(private readonly root: Pick<RootStores, 'userStore' | 'loginStore'>) {
     makeObservable(this, {
       validateData: observableRef,
       validateVisible: observable,
@@ -84,8 +85,7 @@ export class LoginFlow {
 
   /** One log-in; resolves to its result, or to nothing when the log-in request itself failed. */
   login = async (data: LoginRequest, isValidated = false, twoStepVerifyPass?: 2 | 3): Promise<LoginResult | undefined> => {
-    const store = this.store();
-    if (!store) return undefined;
+    const store = this.root.userStore;
     runInAction(() => (this.loading = true));
     try {
       let result: LoginResult;
@@ -116,7 +116,7 @@ export class LoginFlow {
         this.validateVisible = true;
         return;
       case 'apply': {
-        const manage = this.store()?.loginManage;
+        const manage = this.root.userStore.loginManage;
         if (manage) {
           manage.authData = step.data;
           manage.authVisible = true;
@@ -141,12 +141,13 @@ export class LoginFlow {
     const data = result.data ?? {};
     const need = data.is_need_bind_phone;
     if (!need || Number(need) === 0) return;
-    getRoot()?.loginStore.setBindPhoneData({ company_id: data.company, user_id: data.id });
+    this.root.loginStore.setBindPhoneData({ company_id: data.company, user_id: data.id });
   }
 }
 
 /** The log-in flow of the page that calls it, made once. */
 export function useLogin(): LoginFlow {
-  const [flow] = useState(() => new LoginFlow());
+  const root = useRootStores();
+  const [flow] = useState(() => new LoginFlow(root));
   return flow;
 }

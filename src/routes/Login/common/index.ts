@@ -1,6 +1,5 @@
 // Helpers the sign-in, registration and recovery screens share.
 export { promiseToPair, type Pair } from './promiseToPair';
 export { buildQueryUrl, parseHrefParams } from './query';
-export { pushRoute } from './pushRoute';
 export { periodNames } from './periodNames';
 export { handOverLoginCode, takeLoginCode, type LoginHandover } from './loginHandover';

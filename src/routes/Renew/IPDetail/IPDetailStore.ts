@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
-import type { IpStore } from '@/store/IpStore';
+import type { RootStores } from '@/store/StoreContext';
 import { urlParams } from '@/utils/constants';
 import { accountIdsOf } from '../../Shop/shopQuery';
 
@@ -13,7 +12,7 @@ export class IPDetailStore {
   /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
   refusedAddress: string | null = null;
 
-  constructor(private readonly ipStore: IpStore | undefined = getRoot()?.ipStore) {
+  constructor(private readonly root: Pick<RootStores, 'ipStore' | 'context'>) {
     makeObservable(this, { ids: observableRef, loaded: observable, setIds: action });
     // Decoded once; anything but digits and commas is refused before a request is made.
     const ids = accountIdsOf(urlParams.IP_ID);
@@ -27,7 +26,7 @@ export class IPDetailStore {
 
   /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
   showRefusedAddress(): void {
-    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   setIds(ids: string[]): void {
@@ -35,9 +34,9 @@ export class IPDetailStore {
   }
 
   async getDetails(): Promise<void> {
-    if (!this.ipStore) return;
-    await this.ipStore.setIds(this.ids);
-    await this.ipStore.getData();
+    const { ipStore } = this.root;
+    await ipStore.setIds(this.ids);
+    await ipStore.getData();
     action(() => (this.loaded = true))();
   }
 }

@@ -4,7 +4,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
-import { useStore } from '@/store/StoreContext';
+import { useRootStores } from '@/store/StoreContext';
 import { IPDetailItem } from '../IPDetailItem';
 import type { IpListRow } from '../DetailIp/selection';
 import { IPDetailStore } from './IPDetailStore';
@@ -12,8 +12,9 @@ import './IPDetail.css';
 
 /** The devices of a renewal order, as the renewal screen hands them over in `ip_ids`. */
 export const IPDetailPage = observer(function IPDetailPage() {
-  const ipStore = useStore('ipStore');
-  const [store] = useState(() => new IPDetailStore(ipStore));
+  const root = useRootStores();
+  const { ipStore } = root;
+  const [store] = useState(() => new IPDetailStore(root));
   useEffect(() => store.showRefusedAddress(), [store]);
   let body;
   if (ipStore.isRequestError) body = <NoNetView onRefresh={() => store.getDetails()} />;

@@ -4,7 +4,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
-import { StoreProvider, useStore } from '@/store/StoreContext';
+import { StoreProvider, useRootStores, useStore } from '@/store/StoreContext';
 import { RenewPayStore } from '../stores/RenewPayStore';
 import { CouponRow, DurationList, PreferentialNotes, RenewDeviceSummary, RenewLinePicker, RenewPayBar } from './sections';
 import './RenewPage.css';
@@ -54,7 +54,8 @@ const RenewBody = observer(function RenewBody({ renewStore }: { renewStore: Rene
 });
 
 export default function RenewPage() {
-  const [renewStore] = useState(() => new RenewPayStore());
+  const root = useRootStores();
+  const [renewStore] = useState(() => new RenewPayStore(root));
   useEffect(() => renewStore.showRefusedAddress(), [renewStore]);
   return (
     <NavBar title="续费" className="renew-page">

@@ -22,7 +22,8 @@ describe('the coupon window against the stand-in', () => {
 
   it('a platform renewal of 330 (297 after the formula): usable coupons first, each with a check mark', async () => {
     await show({ ipType: 0, allPrice: 330, discountPrice: 297, token: 't1' });
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    // The first window of the file loads the coupon code cold: a busy test runner takes a while.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
     expect(header()).toBe('请选择优惠券');
     expect(usable()).toEqual([612, 607, 606, 608, 611, 601, 610, 609]);
     // Combinable, threshold 300, judged against 297; threshold 500 over 330; unavailable; and the

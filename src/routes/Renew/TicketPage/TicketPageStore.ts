@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { httpErrorMessages, pageConnectAction } from '@/utils/constants';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { Logger } from '@/utils/Logger';
@@ -23,7 +23,7 @@ export class TicketPageStore {
   /** The tip for an address refused when the store was made (shown by `showRefusedAddress`, never during a render). */
   refusedAddress: string | null = null;
 
-  constructor() {
+  constructor(private readonly root: Pick<RootStores, 'ticketStore' | 'context'>) {
     makeObservable(this, {
       id: observable,
       currentTicket: observableRef,
@@ -45,18 +45,18 @@ export class TicketPageStore {
     });
     this.token = typeof data.token === 'string' ? data.token : null;
     void this.getTickets();
-    const tickets = getRoot()?.ticketStore;
-    tickets?.setAllPrice(Number(data.allPrice));
-    tickets?.setDiscountedPrice(Number(data.discountPrice));
+    const tickets = this.root.ticketStore;
+    tickets.setAllPrice(Number(data.allPrice));
+    tickets.setDiscountedPrice(Number(data.discountPrice));
   }
 
   /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
   showRefusedAddress(): void {
-    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   async getTickets(): Promise<void> {
-    const tickets = getRoot()?.ticketStore;
+    const tickets = this.root.ticketStore;
     runInAction(() => {
       this.loading = true;
       this.isRequestError = false;

@@ -5,7 +5,7 @@ import { Loading } from '@/components/Loading';
 import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
 import { Radio } from '@/components/Radio';
-import { useStore } from '@/store/StoreContext';
+import { useRootStores, useStore } from '@/store/StoreContext';
 import { REDUCED_TO_COUPON } from '@/store/TicketStore';
 import { UNKNOWN_AMOUNT } from '@/utils/amounts';
 import { CommonUtils } from '@/utils/CommonUtils';
@@ -130,8 +130,9 @@ const TicketList = observer(function TicketList({ ipType, store }: { ipType: num
 });
 
 export default observer(function TicketPage() {
+  const root = useRootStores();
   const [store] = useState(() => {
-    const s = new TicketPageStore();
+    const s = new TicketPageStore(root);
     s.init(CommonUtils.getHashString(TicketParam.TICKETPARAM));
     return s;
   });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { urlParams } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
@@ -25,6 +25,9 @@ export interface RenewParams {
   packageInfo: LocalPackage | null;
   lastDurationId: number | string | null;
 }
+
+/** The window's stores a renewal works with; the screen hands them over. */
+export type RenewRoot = Pick<RootStores, 'ipStore' | 'ticketStore' | 'context'>;
 
 /** Everything one renewal is priced and ordered from, loaded from the devices in the address. */
 export class RenewDataStore {
@@ -51,7 +54,7 @@ export class RenewDataStore {
   balanceManager = { balance: 0, isUsing: false };
   renewManager = { totalCost: 0, totalOriginalCost: 0 };
 
-  constructor() {
+  constructor(protected readonly root: RenewRoot) {
     makeObservable<RenewDataStore, 'applyDevices'>(this, {
       ipId: observableRef,
       ipDatas: observableRef,
@@ -92,13 +95,13 @@ export class RenewDataStore {
       return;
     }
     this.ipId = ids;
-    void getRoot()?.ipStore.setIds(ids);
+    void root.ipStore.setIds(ids);
     void this.getRequiredData();
   }
 
   /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
   showRefusedAddress(): void {
-    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   get currentTickets(): Ticket[] {
@@ -140,8 +143,7 @@ export class RenewDataStore {
 
   async getIPInfo(): Promise<void> {
     await this.getIPData();
-    const ipStore = getRoot()?.ipStore;
-    const checked = (ipStore?.checkedIPInfo ?? []) as IpInfo[];
+    const checked = this.root.ipStore.checkedIPInfo as IpInfo[];
     this.applyDevices(checked);
   }
 
@@ -160,8 +162,8 @@ export class RenewDataStore {
   }
 
   async getIPData(): Promise<void> {
-    const ipStore = getRoot()?.ipStore;
-    if (!ipStore || ipStore.ids.length === 0) return;
+    const { ipStore } = this.root;
+    if (ipStore.ids.length === 0) return;
     await ipStore.getData();
     if (ipStore.isRequestError) {
       runInAction(() => (this.isRequestError = true));

@@ -15,7 +15,7 @@ describe('a renewal against the stand-in', () => {
 
   async function renewal(ids: string): Promise<RenewPayStore> {
     window.location.hash = `#/renew?renew_ip_ids=${ids}`;
-    const s = new RenewPayStore();
+    const s = new RenewPayStore(w.root);
     await when(() => s.isRequiredDataGot || s.isRequestError, { timeout: 5000 });
     return s;
   }

@@ -1,5 +1,4 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { getRoot } from '@/store/rootRef';
 import { couponFitsPrice } from '@/store/TicketStore';
 import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
@@ -9,7 +8,7 @@ import { randomHex } from '@/utils/randomHex';
 import { parseAmount } from '@/utils/replyValues';
 import { CouponRules } from './CouponRules';
 import { computePrices, type PriceInput, type Prices } from './pricing';
-import { RenewDataStore } from './RenewDataStore';
+import { RenewDataStore, type RenewRoot } from './RenewDataStore';
 import { savingsFor } from './SaveMoneyCalculator';
 import { encodeTicketParam } from './ticketParam';
 import type { TicketParamData, Ticket } from './types';
@@ -22,8 +21,8 @@ export class RenewPayStore extends RenewDataStore {
   /** Names this renewal in the coupon window's answer, so no other renewal's answer is taken. */
   readonly token = randomHex(8);
 
-  constructor() {
-    super();
+  constructor(root: RenewRoot) {
+    super(root);
     makeObservable(this, {
       isGenerating: observable,
       priceInput: computed,
@@ -100,8 +99,8 @@ export class RenewPayStore extends RenewDataStore {
 
   /** Preloads the window's coupons once. */
   async getData(): Promise<void> {
-    const tickets = getRoot()?.ticketStore;
-    if (!tickets || tickets.ticketManager.loading || tickets.ticketManager.tickets.length > 0) return;
+    const tickets = this.root.ticketStore;
+    if (tickets.ticketManager.loading || tickets.ticketManager.tickets.length > 0) return;
     try {
       await tickets.getTicket();
     } catch (error) {
@@ -122,7 +121,7 @@ export class RenewPayStore extends RenewDataStore {
   }
 
   onShowTickets(): void {
-    getRoot()?.context.push(`${TICKET_PAGE}?ticketparam=${encodeTicketParam(this.ticketParam)}`);
+    this.root.context.push(`${TICKET_PAGE}?ticketparam=${encodeTicketParam(this.ticketParam)}`);
   }
 
   /**
@@ -138,7 +137,7 @@ export class RenewPayStore extends RenewDataStore {
       return true;
     }
     const id = (ticket as Ticket).coupon_id;
-    const own = getRoot()?.ticketStore.ticketManager.tickets.find((t) => t.coupon_id !== undefined && String(t.coupon_id) === String(id));
+    const own = this.root.ticketStore.ticketManager.tickets.find((t) => t.coupon_id !== undefined && String(t.coupon_id) === String(id));
     if (!own || !this.canUse(own)) return false;
     this.setCurrentTicket(own);
     return true;

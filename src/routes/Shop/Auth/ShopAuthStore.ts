@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { withTextFields } from '@/utils/shownText';
 import { Logger } from '@/utils/Logger';
@@ -28,7 +28,7 @@ export class ShopAuthStore {
   downLoading = false;
   hasMore = false;
 
-  constructor() {
+  constructor(private readonly root: Pick<RootStores, 'context'>) {
     makeObservable(this, {
       shopId: observable,
       searchValue: observable,
@@ -59,7 +59,7 @@ export class ShopAuthStore {
 
   /** Shows the tip of an address refused when the store was made, then goes back; the screen calls it once drawn. */
   showRefusedAddress(): void {
-    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => getRoot()?.context.goBack() });
+    if (this.refusedAddress) OrvelTip.error(this.refusedAddress, { afterClose: () => this.root.context.goBack() });
   }
 
   get UserList(): Array<AuthorisedStaff & { userName: string }> {

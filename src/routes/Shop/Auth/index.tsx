@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
 import { PullRefresh } from '@/components/PullRefresh';
+import { useRootStores } from '@/store/StoreContext';
 import { CountedSearch } from '../CountedSearch';
 import { Highlight } from '../Highlight';
 import { ShopAuthStore, ShopSelectType } from './ShopAuthStore';
@@ -10,7 +11,8 @@ import './ShopAuthPage.css';
 
 /** The members authorised on one shop account; the host opens it with the account in `shop_ids`. */
 export const ShopAuthPage = observer(function ShopAuthPage() {
-  const [store] = useState(() => new ShopAuthStore());
+  const root = useRootStores();
+  const [store] = useState(() => new ShopAuthStore(root));
   useEffect(() => store.showRefusedAddress(), [store]);
   const term = store.searchValue.trim();
   const showFooter = !(store.searchValue && store.searchData.length > 0);

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { OrvelAlert } from '@/components/OrvelAlert';
 import { OrvelTip } from '@/components/OrvelTip';
-import { getRoot } from '@/store/rootRef';
+import type { RootStores } from '@/store/StoreContext';
 import { httpErrorMessages } from '@/utils/constants';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
@@ -79,7 +79,7 @@ export class ShopSelectStore {
   roleName = '';
   authLoading = false;
 
-  constructor() {
+  constructor(private readonly root: Pick<RootStores, 'userStore' | 'context'>) {
     makeObservable(this, {
       originDepartmentData: observableRef,
       departmentTree: observableRef,
@@ -128,7 +128,7 @@ export class ShopSelectStore {
   readQuery(): void {
     this.store_ids = accountIdsOf('id') ?? [];
     this.type = UrlHelpers.getHashQueryString('type');
-    if (!this.store_ids.length) OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => getRoot()?.context.goBack() });
+    if (!this.store_ids.length) OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => this.root.context.goBack() });
   }
 
   setLoading(loading: boolean): void {
@@ -158,7 +158,7 @@ export class ShopSelectStore {
   }
 
   handleStaffsData(): void {
-    const me = getRoot()?.userStore.user?.id;
+    const me = this.root.userStore.user?.id;
     // A department without a member list has no members.
     const deps = this.originDepartmentData
       .map((d) => ({ ...d, staff_list: (Array.isArray(d.staff_list) ? d.staff_list : []).filter((s) => !same(s.user_id, me)) }))
@@ -360,7 +360,7 @@ export class ShopSelectStore {
   private async send(path: string, fields: Record<string, unknown>, done: string): Promise<void> {
     if (this.authLoading) return;
     if (!this.store_ids.length) {
-      OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => getRoot()?.context.goBack() });
+      OrvelTip.error('参数异常，将跳转到上一页', { afterClose: () => this.root.context.goBack() });
       return;
     }
     this.setAuthLoading(true);
@@ -368,7 +368,7 @@ export class ShopSelectStore {
       const reply = await HttpClient.post(path, fields);
       if (reply.ret === 0) {
         this.clearSelection();
-        OrvelTip.success(done, { afterClose: () => getRoot()?.context.goBack() });
+        OrvelTip.success(done, { afterClose: () => this.root.context.goBack() });
       } else ErrorDisplay.showError(reply.msg || httpErrorMessages.SERVERERROR);
     } catch {
       ErrorDisplay.showError(httpErrorMessages.NETERROR);

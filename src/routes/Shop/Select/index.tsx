@@ -3,6 +3,7 @@ import Picker from 'antd-mobile/es/components/picker';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/NavBar';
+import { useRootStores } from '@/store/StoreContext';
 import { CountedSearch } from '../CountedSearch';
 import arrow from '../img/arrow.svg';
 import { MemberCheckList } from './MemberCheckList';
@@ -11,7 +12,8 @@ import './ShopSelectPage.css';
 
 /** Members to grant rights on the accounts of the address, or to remove them from. */
 export const ShopSelectPage = observer(function ShopSelectPage() {
-  const [store] = useState(() => new ShopSelectStore());
+  const root = useRootStores();
+  const [store] = useState(() => new ShopSelectStore(root));
   const [picking, setPicking] = useState<'department' | 'role' | null>(null);
   useEffect(() => store.readQuery(), [store]);
 

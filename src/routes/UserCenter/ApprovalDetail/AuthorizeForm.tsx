@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import arrowDown from '@/assets/images/arrow-down.svg';
+import { useElementId } from '@/components/a11y';
 import { AreaPhone } from '@/components/AreaPhone';
 import { FormButton } from '@/components/FormButton';
 import { OrvelTip } from '@/components/OrvelTip';
@@ -41,12 +42,16 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
   const device = !store.deviceAuthType;
   const init = initDates(store);
   const start = store.date ?? new Date();
+  const kindId = useElementId('auth-kind');
+  const periodId = useElementId('auth-period');
+  const loginTimeId = useElementId('auth-login-time');
+  const twoStepId = useElementId('auth-two-step');
 
   return (
     <div className="authorize-form">
       <div className="auth-group">
-        <div className="auth-heading">请选择授权方式</div>
-        <div className="auth-choices">
+        <div className="auth-heading" id={kindId}>请选择授权方式</div>
+        <div className="auth-choices" role="radiogroup" aria-labelledby={kindId}>
           <Choice checked={device} onClick={() => store.setDeviceAuthType(false)}>
             设备授权
           </Choice>
@@ -57,9 +62,9 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
       </div>
 
       <div className="auth-group">
-        <div className="auth-heading">选择授权期限</div>
+        <div className="auth-heading" id={periodId}>选择授权期限</div>
         {device ? (
-          <div className="auth-stack">
+          <div className="auth-stack" role="radiogroup" aria-labelledby={periodId}>
             <Choice checked={store.permanentOrDate === AuthPeriodType.PERMANENT} onClick={() => store.setPermanentOrDate(AuthPeriodType.PERMANENT)}>
               永久授权
             </Choice>
@@ -95,8 +100,8 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
 
       {device && (
         <div className="auth-group">
-          <div className="auth-heading">登录时间</div>
-          <div className="auth-choices">
+          <div className="auth-heading" id={loginTimeId}>登录时间</div>
+          <div className="auth-choices" role="radiogroup" aria-labelledby={loginTimeId}>
             <Choice checked={store.isLimitLogin === 0} onClick={() => store.setIsLimitLogin(0)}>
               不限制登录时间
             </Choice>
@@ -111,13 +116,13 @@ export const AuthorizeForm = observer(function AuthorizeForm({ store }: { store:
       {device && (
         <div className="auth-group">
           <div className="auth-switch-line">
-            <span className="auth-heading">登录二步验证</span>
-            <Switch checked={store.identityConfirmation} onChange={(on) => store.setIdentityConfirmation(on)} />
+            <span className="auth-heading" id={twoStepId}>登录二步验证</span>
+            <Switch checked={store.identityConfirmation} onChange={(on) => store.setIdentityConfirmation(on)} aria-labelledby={twoStepId} />
           </div>
           <div className="auth-note">开启后，员工登录需要验证手机号</div>
           {store.identityConfirmation && (
             <>
-              <div className="auth-stack">
+              <div className="auth-stack" role="radiogroup" aria-labelledby={twoStepId}>
                 <Choice
                   checked={store.identityConfirmationType === TwoStepVerifyKind.user}
                   onClick={() => store.setIdentityConfirmationType(TwoStepVerifyKind.user)}

@@ -1,3 +1,4 @@
+import { pressOnKeys } from '@/components/a11y';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { OrvelTip } from '@/components/OrvelTip';
@@ -38,8 +39,18 @@ const parseDay = (text?: string) => {
   return d.isValid() ? d.toDate() : null;
 };
 
-function Tick({ checked, onClick }: { checked: boolean; onClick: () => void }) {
-  return <span role="checkbox" aria-checked={checked} className={checked ? 'range-tick range-tick--on' : 'range-tick'} onClick={onClick} />;
+function Tick({ checked, onClick, label }: { checked: boolean; onClick: () => void; label: string }) {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      tabIndex={0}
+      className={checked ? 'range-tick range-tick--on' : 'range-tick'}
+      onClick={onClick}
+      onKeyDown={pressOnKeys}
+    />
+  );
 }
 
 /** A date range and a half-hour time range, each switched on by its own box; ends may fall on the next day. */
@@ -110,7 +121,7 @@ export function LoginTimeRangePicker({ onChange, initDateVal }: LoginTimeRangePi
   return (
     <div className="login-range">
       <div className="login-range-row">
-        <Tick checked={dateChecked} onClick={() => setDateChecked(!dateChecked)} />
+        <Tick checked={dateChecked} onClick={() => setDateChecked(!dateChecked)} label="固定登录日期" />
         <span className="range-part" onClick={onStartDate}>
           <span className="range-label">开始日期:</span>
           {dayText(startDate) ?? placeholder(dateChecked)}
@@ -122,7 +133,7 @@ export function LoginTimeRangePicker({ onChange, initDateVal }: LoginTimeRangePi
         </span>
       </div>
       <div className="login-range-row">
-        <Tick checked={timeChecked} onClick={() => setTimeChecked(!timeChecked)} />
+        <Tick checked={timeChecked} onClick={() => setTimeChecked(!timeChecked)} label="固定登录时间" />
         <span className="range-part" onClick={onStartTime}>
           <span className="range-label">开始时间:</span>
           {shownTime(startTime) ?? placeholder(timeChecked)}

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { getRoot } from '@/store/rootRef';
 import type { UserStore } from '@/store/UserStore';
 import { httpErrorMessages } from '@/utils/constants';
 import { ErrorDisplay } from '@/components/errorDisplay';
@@ -51,7 +50,7 @@ export class BalanceStore {
   otherMoneyError = '';
   balanceLoading = false;
 
-  constructor(private readonly userStore: UserStore | undefined = getRoot()?.userStore) {
+  constructor(private readonly userStore: UserStore) {
     makeObservable(this, {
       moneyItem: observableRef,
       otherMoneyVisible: observable,

@@ -34,7 +34,7 @@ const userStore = observable({
   hasPermission: (code: string) => rights.has(code),
   getUserBalance: () => getUserBalance(),
 });
-vi.mock('@/store/rootRef', () => ({ getRoot: () => ({ userStore }) }));
+vi.mock('@/store/RootStore', () => ({ RootStore: { get instance() { return { userStore }; } } }));
 
 const { UserCenterPage } = await import('./UserCenterPage');
 
@@ -156,9 +156,9 @@ describe('the personal page', () => {
     expect(pushed).toHaveBeenCalledWith('/user/help');
     expect(document.querySelector('.user-center-help .list-cell-dot')).toBeNull();
     expect(localStorage.getItem(OPEN_LOCAL_KEY)).toBe('{"hasOpenHelp":true,"hasOpenInvite":true}');
-    expect(new UserCenterStore().hasOpenHelp).toBe(true);
+    expect(new UserCenterStore(userStore as never).hasOpenHelp).toBe(true);
     localStorage.setItem(OPEN_LOCAL_KEY, 'not json');
-    expect(new UserCenterStore().hasOpenHelp).toBe(false);
+    expect(new UserCenterStore(userStore as never).hasOpenHelp).toBe(false);
   });
 });
 

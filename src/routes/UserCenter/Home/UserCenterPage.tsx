@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { PermissionGate } from '@/components/PermissionGate';
+import { PullRefresh } from '@/components/PullRefresh';
 import { PATHS } from '@/route_config/paths';
 import { inject } from '@/store/StoreContext';
 import type { SystemStore } from '@/store/SystemStore';
@@ -17,7 +18,6 @@ import settingImg from '../img/setting.svg';
 import todoImg from '../img/todo.svg';
 import versionImg from '../img/version.svg';
 import { BalanceCard } from './BalanceCard';
-import { LazyPullRefresh } from './LazyPullRefresh';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
 
@@ -44,7 +44,7 @@ export function useCounterMessages(store: UserCenterStore, userStore?: UserStore
 }
 
 function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system?: SystemStore }) {
-  const [store] = useState(() => new UserCenterStore());
+  const [store] = useState(() => new UserCenterStore(userStore));
   useEffect(() => {
     void store.start();
   }, [store]);
@@ -55,7 +55,8 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
   const showTodo = (PermissionGate.hasPermission(PermissionCodes.DMEE_EE_MANAGE) || PermissionGate.hasPermission(PermissionCodes.DEV_RENEW)) && !limited;
 
   return (
-    <LazyPullRefresh refreshing={store.refreshing} onRefresh={() => store.refresh()} className="user-center">
+    // The entry window's first frame needs no measure: the area takes its own height just after it.
+    <PullRefresh refreshing={store.refreshing} onRefresh={() => store.refresh()} className="user-center" measureAfterFirstPaint>
       <div className="user-center-header">
         <div className="user-center-top">
           <span className="user-center-title">我的</span>
@@ -94,7 +95,7 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
           }}
         />
       </div>
-    </LazyPullRefresh>
+    </PullRefresh>
   );
 }
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, when } from 'mobx';
 import { PermissionGate } from '@/components/PermissionGate';
-import { getRoot } from '@/store/rootRef';
+import type { UserStore } from '@/store/UserStore';
 import { httpErrorMessages } from '@/utils/constants';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { HttpClient } from '@/utils/http/HttpClient';
@@ -40,7 +40,8 @@ export class UserCenterStore extends TodoStore {
   hasOpenInvite = false;
   inited = false;
 
-  constructor() {
+  /** The balance shown on the page is the user store's. */
+  constructor(private readonly userStore: Pick<UserStore, 'getUserBalance'> | undefined) {
     super();
     makeObservable(this, {
       refreshing: observable,
@@ -92,7 +93,7 @@ export class UserCenterStore extends TodoStore {
   }
 
   private async getBalance(): Promise<void> {
-    await getRoot()?.userStore.getUserBalance();
+    await this.userStore?.getUserBalance();
   }
 
   /** The unread count being loaded, and whether another was asked for meanwhile. */

@@ -61,7 +61,7 @@ describe('phone log-in against the stand-in', () => {
   });
 
   it('one company: the log-in goes on at once with the company and the token', async () => {
-    const flow = new LoginFlow();
+    const flow = new LoginFlow(w.root);
     const onLogin = vi.fn((r: Record<string, any>) => flow.login(r));
     const phone = new PhoneLoginFlow(api, onLogin);
     await sendCode('13800000003');

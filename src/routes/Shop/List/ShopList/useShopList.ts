@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PermissionGateStatics } from '@/components/PermissionGate/statics';
 import { PAGE_SIZE, usePagedRows, type PageRequest } from '@/components/OrvelListView/usePagedRows';
 import type { PermissionStore } from '@/store/PermissionStore';
-import { getRoot } from '@/store/rootRef';
+import { useStore } from '@/store/StoreContext';
+import type { UserStore } from '@/store/UserStore';
 import { HostBridge, HostModules } from '@/utils/bridge';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { hostRefusalText } from '@/utils/ErrorHelper';
@@ -19,13 +20,9 @@ export const rightsUnknown = (store: Pick<PermissionStore, 'PERMISSIONS' | 'perm
  * Waits until the permission list is known or its request failed; a failed request is asked again
  * first (a pull or a tap lands here). Then tells whether accounts may be listed.
  */
-async function mayListAccounts(): Promise<boolean> {
-  const root = getRoot();
-  if (root && rightsUnknown(root.userStore)) await root.userStore.getUserPermissions();
-  await when(() => {
-    const store = getRoot()?.userStore;
-    return store?.PERMISSIONS !== undefined || store?.permissionsFailed === true;
-  });
+async function mayListAccounts(userStore: UserStore | undefined): Promise<boolean> {
+  if (userStore && rightsUnknown(userStore)) await userStore.getUserPermissions();
+  await when(() => userStore?.PERMISSIONS !== undefined || userStore?.permissionsFailed === true);
   return PermissionGateStatics.hasAllPermission([PermissionCodes.ACCT_CHECK]);
 }
 
@@ -66,7 +63,9 @@ export function useShopList(
     },
     [tabIndex],
   );
-  const rows = usePagedRows(fetchPage, mayListAccounts);
+  const userStore = useStore('userStore');
+  const gate = useCallback(() => mayListAccounts(userStore), [userStore]);
+  const rows = usePagedRows(fetchPage, gate);
   const { loadFirst } = rows;
 
   const isCurrent = tabIndex === currentTab;
