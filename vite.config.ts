@@ -56,7 +56,7 @@ export default defineConfig({
     }),
     // The entry windows' first screens, drawn at build time and taken over by the app (README).
     prerender({
-      routes: [{ path: '/sign-in' }, { path: '/' }, { path: '/setting', variant: 'release' }, { path: '/setting', variant: 'dev' }],
+      routes: [{ path: '/sign-in' }, { path: '/' }, { path: '/user' }, { path: '/setting', variant: 'release' }, { path: '/setting', variant: 'dev' }],
       disabled: !usePreact || process.env.TARVIX_PRERENDER === 'off',
     }),
   ],

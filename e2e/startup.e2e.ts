@@ -171,7 +171,9 @@ describe('the built page from a file address', () => {
     // (polled by a timer: no frame comes while the styles are held)
     await page.waitForFunction(() => 'System' in window && document.readyState !== 'loading', undefined, { polling: 50 });
     await page.waitForTimeout(500);
-    expect(await page.locator('[data-screen]').count()).toBe(0);
+    // The app has drawn no screen, and the snapshot the build drew has not been painted: no frame at all.
+    expect(await page.locator('#root:not([data-snapshot]) [data-screen]').count()).toBe(0);
+    expect(await page.evaluate(() => performance.getEntriesByType('paint').length)).toBe(0);
     release();
     await page.getByText('注册账号').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
