@@ -1,8 +1,8 @@
 /**
  * Entry windows paint their first screen before the framework runs: the build renders each one's
  * first render to HTML (preact-render-to-string, from a server-side bundle of the same sources, in a
- * page environment of its own), puts it into the page as a template per route, and a small script
- * after the root element puts the window's own in place while the page's scripts load. The app then
+ * page environment of its own) into the table of a small script after the root element, which puts
+ * the window's own in place while the page's scripts load. The app then
  * takes that markup over (hydrates it) instead of drawing it again (src/snapshot.ts).
  *
  * A snapshot holds only what the first render shows before anything has answered; a window whose first
@@ -32,23 +32,22 @@ export interface SnapshotRoute {
 /** An environment name of each kind, for the page environment of the render. */
 const ENV_OF_VARIANT = { dev: 'test', release: 'production' } as const;
 
-/** The template that carries a route's snapshot in the page. */
-export function snapshotTemplate(route: SnapshotRoute, html: string): string {
-  const variant = route.variant ? ` data-variant="${route.variant}"` : '';
-  return `<template data-snapshot="${route.path}"${variant}>${html}</template>`;
+/**
+ * The script that puts the window's snapshot in place, with every snapshot in its table (as JSON, `<`
+ * escaped so that no markup in it can end the script).
+ */
+export function takeoverScript(routes: SnapshotRoute[], html: string[]): string {
+  const source = readFileSync(join(HERE, 'prerender/takeover.js'), 'utf8');
+  if (!source.includes('__SNAPSHOTS__')) throw new Error('prerender: takeover.js no longer takes the table __SNAPSHOTS__');
+  const table = JSON.stringify(routes.map((r, i) => [r.path, r.variant ?? '', html[i]])).replace(/</g, '\\u003c');
+  return minifySync('takeover.js', source).code.trim().replace('__SNAPSHOTS__', () => table);
 }
 
-/** The page with its snapshots and the script that puts the window's own in place, right after the root element. */
-export function withSnapshots(page: string, templates: string[], takeover: string): string {
+/** The page with the script that puts the window's snapshot in place, right after the root element. */
+export function withSnapshots(page: string, takeover: string): string {
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error('prerender: the page has no empty root element to draw into');
-  return page.replace(root, () => `${root}\n    ${templates.join('\n    ')}\n    <script>${takeover}</script>`);
-}
-
-/** The script after the root element (build/prerender/takeover.js), minified. */
-export function takeoverScript(): string {
-  const source = readFileSync(join(HERE, 'prerender/takeover.js'), 'utf8');
-  return minifySync('takeover.js', source).code.trim();
+  return page.replace(root, () => `${root}\n    <script>${takeover}</script>`);
 }
 
 export interface PrerenderOptions {
@@ -104,7 +103,7 @@ export function prerender({ routes, disabled = false }: PrerenderOptions): Plugi
         });
         const html = JSON.parse(out.toString()) as string[];
         const page = join(outDir, 'index.html');
-        writeFileSync(page, withSnapshots(readFileSync(page, 'utf8'), routes.map((r, i) => snapshotTemplate(r, html[i])), takeoverScript()));
+        writeFileSync(page, withSnapshots(readFileSync(page, 'utf8'), takeoverScript(routes, html)));
       } finally {
         rmSync(work, { recursive: true, force: true });
       }

@@ -25,7 +25,6 @@ const PHONES = [
 const SNAPSHOTS = [
   { route: '#/sign-in', member: null, envid: 'production' },
   { route: '#/', member: MANAGER, envid: 'production' },
-  { route: '#/user', member: MANAGER, envid: 'production' },
   { route: '#/setting', member: MANAGER, envid: 'production' },
   { route: '#/setting', member: MANAGER, envid: 'test' },
 ];

@@ -87,8 +87,8 @@ describe('the built page from a file address', () => {
     const { page, problems, fetched } = await openWindow('/sign-in');
     // The page as built: three classic scripts closing the body, the kit's, the framework's, the app's.
     const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-    // After the root: the entry windows' snapshots and the script that puts the window's own in place.
-    const tail = /<div id="root"><\/div>\s*(?:<template data-snapshot[^]*?<\/template>\s*)*(?:<script>[^]*?<\/script>\s*)?((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
+    // After the root: the script that puts the window's snapshot in place.
+    const tail = /<div id="root"><\/div>\s*(?:<script>[^]*?<\/script>\s*)?((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
     expect([...(tail?.[1] ?? '').matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([
       expect.stringMatching(/^\.\/assets\/kit-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),

@@ -33,11 +33,15 @@ export function checkSnapshot(snapshot: PageSnapshot, app: ReactElement): Snapsh
     enableStaticRendering(false);
   }
   const assets = new URL('./assets/', document.baseURI).href;
-  // Both as the page parses them (the snapshot is read back from its template).
-  const parsed = document.createElement('template');
-  parsed.innerHTML = client.split(assets).join('./assets/');
-  client = parsed.innerHTML;
-  const check = { path: snapshot.path, same: client === snapshot.html, snapshot: snapshot.html, client };
+  // Both as the page parses them, with the pictures by the snapshot's relative addresses.
+  const parsed = (html: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    return template.innerHTML;
+  };
+  client = parsed(client.split(assets).join('./assets/'));
+  const drawn = parsed(snapshot.html);
+  const check = { path: snapshot.path, same: client === drawn, snapshot: drawn, client };
   window.__snapshotCheck = check;
   if (!check.same) console.error(`snapshot of ${snapshot.path} differs from the first render`);
   return check;

@@ -8,10 +8,12 @@
  * No snapshot where the first render depends on what only the running page knows: a query in the
  * address, no start-up object of the host, a window that moved inside itself before a reload.
  */
+/* global __SNAPSHOTS__ -- the build puts its table of snapshots in its place */
 (function () {
   var root = document.getElementById('root');
   var hash = location.hash.slice(1);
-  if (!root || hash.indexOf('?') >= 0) return;
+  // A query, in the address or after its route, is read by screens as they render.
+  if (!root || location.search || hash.indexOf('?') >= 0) return;
   var host = self.__BROWSER_INIT_DATA__;
   if (!host) return;
   // The router numbers the entries of the window's own history; past the first, it has moved.
@@ -25,12 +27,13 @@
   }
   var variant = /^(dev|test|sim)$/.test(envid) ? 'dev' : 'release';
   var path = (hash.split('?')[0] || '/').replace(/(.)\/$/, '$1');
-  var templates = document.querySelectorAll('template[data-snapshot]');
+  // The build's snapshots as [path, variant or "", markup]; text is far cheaper for the page to read than
+  // markup it would parse for every window, when a window shows one at most.
+  var snapshots = __SNAPSHOTS__;
   var chosen = null;
-  for (var i = 0; i < templates.length && !chosen; i++) {
-    var t = templates[i];
-    var forVariant = !t.hasAttribute('data-variant') || t.getAttribute('data-variant') === variant;
-    if (t.getAttribute('data-snapshot') === path && forVariant) chosen = t;
+  for (var i = 0; i < snapshots.length && !chosen; i++) {
+    var s = snapshots[i];
+    if (s[0] === path && (!s[1] || s[1] === variant)) chosen = s;
   }
   if (!chosen) return;
 
@@ -42,11 +45,11 @@
   }
   root.addEventListener('click', hold, true);
   root.addEventListener('submit', hold, true);
-  root.appendChild(chosen.content.cloneNode(true));
+  root.innerHTML = chosen[2];
   root.setAttribute('data-snapshot', path);
   self.__pageSnapshot = {
     path: path,
-    html: chosen.innerHTML,
+    html: chosen[2],
     taps: taps,
     release: function () {
       root.removeEventListener('click', hold, true);
