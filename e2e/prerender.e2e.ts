@@ -131,7 +131,8 @@ describe('the entry windows drawn by the build', () => {
       expect(await page.locator('.adm-tabs-tab-active').textContent()).toBe('常用账号');
       release();
       await expect.poll(() => page.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('全部账号');
-      await expect.poll(() => page.locator('.shop-row .name').count(), { timeout: 15000 }).toBe(25);
+      // Page 1 of all accounts: the ninth is not a common one.
+      await expect.poll(() => page.locator('.shop-row .name').allTextContents(), { timeout: 15000 }).toContain('亚马逊美国-二店');
     } finally {
       await page.close();
     }
