@@ -134,8 +134,9 @@ describe.each(WIDTHS)('looks at %i px', (width) => {
     const unknown = logoOf('测试店铺-默认页面');
     // The list draws the rows near its view only: move down a few rows at a time until it is drawn.
     for (let i = 0; i < 40 && !(await unknown.count()); i += 1) {
-      await home.evaluate(() => {
-        document.querySelector('.orvel-list-view')!.scrollTop += 300;
+      // The first page of the tab loads in the list's place: the locator waits for the list.
+      await home.locator('.orvel-list-view').evaluate((el) => {
+        el.scrollTop += 300;
       });
       await s.page.waitForTimeout(150);
     }
