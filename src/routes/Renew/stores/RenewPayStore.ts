@@ -92,9 +92,10 @@ export class RenewPayStore extends RenewDataStore {
     return this.prices.payPrice;
   }
 
-  /** An order total of 0 or less without a coupon is no price at all: the load failed. */
+  /** An order total without a coupon that is no amount above 0 (0, below, or beyond any amount) is no price at all: the load failed. */
   protected override isPriceable(): boolean {
-    return Number(computePrices(this.priceInput, null).allPrice) > 0;
+    const total = parseAmount(computePrices(this.priceInput, null).allPrice);
+    return total !== null && total > 0;
   }
 
   /** Preloads the window's coupons once. */
