@@ -217,6 +217,6 @@ export function settingsDemoLines(): string[] {
     '  Scenarios: POST /devhost/api/host-settings with {"netLines":"empty"}, {"copyLogAnswer":"false"|"absent"},',
     '  {"checkNewVersionAnswer":0|2|3}, {"haveNewVersion":1}, {"pushConfigDelayMs":3000}, {"logoutDelayMs":3000}.',
     '  Refusals: POST /devhost/api/faults {"refuseAction":"SystemInfoModule/SetPushMessageConfig"} (any action).',
-    '  环境配置 shows only with --envid dev, test or sim; the host refuses address changes in other windows.',
+    '  环境配置 shows in development windows (envid dev, test or sim; npm start gives dev unless --envid names another, so --envid production hides it); the host refuses address changes in other windows.',
   ];
 }
