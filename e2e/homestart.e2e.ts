@@ -103,7 +103,11 @@ describe('the home window from its first paint, before its engines, its header a
   });
 
   it('draws the header and the adverts in the place kept for them, then swaps in the kit parts: nothing moves, the list stays', async () => {
-    await expect.poll(() => order(home)).toEqual([...Array<string>(25).fill('row'), 'footer']);
+    // Rows near the view, then the footer once every page is in.
+    await expect.poll(() => home.locator('.orvel-list-view .done').count(), { timeout: 10000 }).toBe(1);
+    const drawn = await order(home);
+    expect(drawn.length).toBeGreaterThan(9);
+    expect(drawn).toEqual([...Array<string>(drawn.length - 1).fill('row'), 'footer']);
     await home.evaluate(() => {
       (document.querySelector('.shop-row') as HTMLElement & { probe?: number }).probe = 1;
       document.querySelector('.orvel-list-view')!.scrollTop = 40;
@@ -132,7 +136,7 @@ describe('the home window from its first paint, before its engines, its header a
         scroll: document.querySelector('.orvel-list-view')!.scrollTop,
       })),
     ).toEqual({ probe: 1, scroll: 40 });
-    expect(await order(home)).toEqual([...Array<string>(25).fill('row'), 'footer']);
+    expect(await order(home)).toEqual(drawn);
 
     await home.getByText('常用账号', { exact: true }).click();
     await expect.poll(() => names(home)).toHaveLength(8);

@@ -132,10 +132,12 @@ describe.each(WIDTHS)('looks at %i px', (width) => {
     const none = await logoOf('独立站-品牌官网').getAttribute('src');
     await home.getByText('全部账号').click();
     const unknown = logoOf('测试店铺-默认页面');
-    for (let i = 0; i < 20 && !(await unknown.count()); i += 1) {
-      await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await home.page().mouse.wheel(0, 2000);
-      await s.page.waitForTimeout(250);
+    // The list draws the rows near its view only: move down a few rows at a time until it is drawn.
+    for (let i = 0; i < 40 && !(await unknown.count()); i += 1) {
+      await home.evaluate(() => {
+        document.querySelector('.orvel-list-view')!.scrollTop += 300;
+      });
+      await s.page.waitForTimeout(150);
     }
     const unknownSrc = await unknown.getAttribute('src');
     const bytes = await home.evaluate(

@@ -19,10 +19,18 @@ describe('the shop accounts of a signed-in manager', () => {
   it('shows the common accounts, then pages through all accounts', async () => {
     await expect.poll(() => names(home), { timeout: 15000 }).toHaveLength(8);
     expect((await names(home))[0]).toBe('亚马逊美国-主店');
+    const before = s.dev.backend!.calls.filter((c) => c.path === '/store/m/list').length;
     await home.getByText('全部账号', { exact: true }).click();
     // A phone screen is within the end distance of ten rows: the next pages follow until all 25 are held.
-    await expect.poll(() => names(home)).toHaveLength(25);
-    expect(await home.locator('.orvel-list-view .done').textContent()).toBe('已加载全部数据');
+    await expect.poll(() => home.locator('.orvel-list-view .done').textContent(), { timeout: 10000 }).toBe('已加载全部数据');
+    expect(s.dev.backend!.calls.filter((c) => c.path === '/store/m/list').slice(before).map((c) => c.fields.page)).toEqual([1, 2, 3]);
+    // The rows near the view are drawn: the first ones, then the last ones once scrolled to the end.
+    expect((await names(home)).slice(0, 2)).toEqual(['亚马逊美国-主店', '亚马逊英国店']);
+    await home.evaluate(() => {
+      const list = document.querySelector('.orvel-list-view')!;
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect.poll(async () => (await names(home)).at(-1)).toBe('亚马逊美国-三店');
     await home.getByText('常用账号', { exact: true }).click();
     await expect.poll(() => names(home)).toHaveLength(8);
   });

@@ -75,6 +75,25 @@ describe('usePagedRows', () => {
     expect(result.current.loadError).toBe(false);
   });
 
+  it('asks for the page after the one that just came, even when asked before that render settles', async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedRows(s.fetch));
+    act(() => result.current.loadFirst());
+    await waitFor(() => expect(s.asked).toHaveLength(1));
+    await act(async () => s.asked[0].release(rows('a', 10, 40)));
+    act(() => result.current.getMore());
+    await waitFor(() => expect(s.asked).toHaveLength(2));
+    // A view near the end asks again as soon as the page is in, within the same turn.
+    await act(async () => {
+      s.asked[1].release(rows('b', 10, 40));
+      await Promise.resolve();
+      await Promise.resolve();
+      result.current.getMore();
+    });
+    await waitFor(() => expect(s.asked).toHaveLength(3));
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 3]);
+  });
+
   it('ends a list at a page that adds no row, whatever the count says', async () => {
     const s = scripted();
     const { result } = renderHook(() => usePagedRows(s.fetch));

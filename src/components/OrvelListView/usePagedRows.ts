@@ -27,10 +27,13 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
   /** A first load has ended (answered, failed or refused): until then an empty list means nothing yet. */
   const [settled, setSettled] = useState(false);
 
-  const latest = useRef({ fetch, gate, page, held, loadError });
+  const latest = useRef({ fetch, gate });
   useEffect(() => {
-    latest.current = { fetch, gate, page, held, loadError };
+    latest.current = { fetch, gate };
   });
+  // What the next load starts from, known at once: a view that asks for more right after a page came
+  // (before the effects of that render) must ask for the page after it, not the same page again.
+  const paging = useRef({ page, held, loadError });
   const busy = useRef(false);
   const pendingFirst = useRef<PageRequest | null>(null);
 
@@ -50,11 +53,13 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
       const result = await latest.current.fetch(pageNo, request);
       if (!result || pendingFirst.current) return;
       if (result.failed && pageNo > 1) {
+        paging.current.loadError = true;
         setLoadError(true);
         return;
       }
       const added = Array.isArray(result.listArr) ? result.listArr : [];
       const next = { ...keep, ...toIndexedRows(pageNo, PAGE_SIZE, added) };
+      paging.current = { page: pageNo, held: next, loadError: false };
       setHeld(next);
       setPage(pageNo);
       // A later page that adds no row ends the list, whatever the count says: asking on would never end.
@@ -74,19 +79,21 @@ export function usePagedRows(fetch: PageFetcher, gate?: () => Promise<boolean>) 
   const loadFirst = useCallback((request: PageRequest = { clearCache: false }) => void load(1, {}, request), [load]);
 
   const getMore = useCallback(() => {
-    const { page: last, held: rows, loadError: failed } = latest.current;
+    const { page: last, held: rows, loadError: failed } = paging.current;
     if (failed || busy.current) return;
     void load(last + 1, rows, { clearCache: false });
   }, [load]);
 
   const retry = useCallback(() => {
     setLoadError(false);
-    const { page: last, held: rows } = latest.current;
+    paging.current.loadError = false;
+    const { page: last, held: rows } = paging.current;
     void load(last + 1, rows, { clearCache: false });
   }, [load]);
 
   /** Forgets the held rows (a new keyword shows nothing of the old one). */
   const clear = useCallback(() => {
+    paging.current = { page: 1, held: {}, loadError: false };
     setHeld({});
     setCount(0);
     setPage(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import loadingImg from '@/assets/images/loading.svg';
 import { afterFirstPaint, usePainted } from '../afterFirstPaint';
@@ -25,6 +25,8 @@ export const PullIndicator = Object.freeze({
 
 const PULL_TEXTS = { pulling: '下拉刷新', canRelease: '释放立即刷新', complete: '' } as const;
 
+const pullText = (status: keyof typeof PULL_TEXTS | 'refreshing') => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status]);
+
 export interface KitPullToRefreshProps {
   refreshing?: boolean;
   onRefresh?: () => unknown;
@@ -44,22 +46,27 @@ export interface KitPullToRefreshProps {
 export function KitPullToRefresh({ refreshing = false, onRefresh, children, contentPending = false }: KitPullToRefreshProps) {
   const refreshingNow = useRef(refreshing);
   const waiting = useRef<Array<() => void>>([]);
+  const latestRefresh = useRef(onRefresh);
 
   useEffect(() => {
+    latestRefresh.current = onRefresh;
     refreshingNow.current = refreshing;
     if (!refreshing) waiting.current.splice(0).forEach((resolve) => resolve());
-  }, [refreshing]);
+  });
   useEffect(() => () => waiting.current.splice(0).forEach((resolve) => resolve()), []);
 
-  const handleRefresh = () =>
-    new Promise<void>((resolve) => {
-      onRefresh?.();
-      // The owner sets its flag in answer to the call; look once that change has been drawn.
-      setTimeout(() => {
-        if (refreshingNow.current) waiting.current.push(resolve);
-        else resolve();
-      }, 0);
-    });
+  const handleRefresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        latestRefresh.current?.();
+        // The owner sets its flag in answer to the call; look once that change has been drawn.
+        setTimeout(() => {
+          if (refreshingNow.current) waiting.current.push(resolve);
+          else resolve();
+        }, 0);
+      }),
+    [],
+  );
 
   // The children live in one element of their own, drawn through a portal: when the engine arrives
   // that element moves into the kit's pull-down, and the children stay mounted with their state.
@@ -80,31 +87,34 @@ export function KitPullToRefresh({ refreshing = false, onRefresh, children, cont
   const damping = PULL_DAMPING * ratio;
   // The kit lets the head follow up to five head heights; the head must still hold the spinner.
   const headHeight = Math.max(damping / 5, Math.round(window.innerWidth * 0.06667) + 8);
-  // The spot comes before the portal so the children find themselves in the page in their first effects.
-  const spot = <div className="pull-refresh-spot" ref={place} />;
-  return (
-    <>
-      {PullToRefresh ? (
-        <PullToRefresh
-          onRefresh={handleRefresh}
-          headHeight={headHeight}
-          threshold={PULL_DISTANCE * ratio}
-          completeDelay={0}
-          renderText={(status) => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status])}
-        >
+  const threshold = PULL_DISTANCE * ratio;
+  // One element for as long as nothing it shows changes: a new page of children (a list that grows,
+  // a window of rows that moves) redraws the portal alone, not the kit's gesture and spring engines.
+  const frame = useMemo(() => {
+    // The spot comes before the portal so the children find themselves in the page in their first effects.
+    const spot = <div className="pull-refresh-spot" ref={place} />;
+    if (PullToRefresh) {
+      return (
+        <PullToRefresh onRefresh={handleRefresh} headHeight={headHeight} threshold={threshold} completeDelay={0} renderText={pullText}>
           {spot}
         </PullToRefresh>
-      ) : (
-        // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once.
-        <div className="adm-pull-to-refresh" data-still="" onTouchStart={() => void engine.start().catch(() => undefined)}>
-          <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
-            <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
-              {PULL_TEXTS.pulling}
-            </div>
+      );
+    }
+    // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once.
+    return (
+      <div className="adm-pull-to-refresh" data-still="" onTouchStart={() => void engine.start().catch(() => undefined)}>
+        <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
+          <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+            {PULL_TEXTS.pulling}
           </div>
-          <div className="adm-pull-to-refresh-content">{spot}</div>
         </div>
-      )}
+        <div className="adm-pull-to-refresh-content">{spot}</div>
+      </div>
+    );
+  }, [PullToRefresh, handleRefresh, headHeight, threshold, place]);
+  return (
+    <>
+      {frame}
       {/* One element at the portal's top: the framework's portals misplace rows inserted there. */}
       {createPortal(<div className="pull-refresh-body">{children}</div>, home)}
     </>

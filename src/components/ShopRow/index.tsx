@@ -1,6 +1,6 @@
 import Tag, { type TagProps } from 'antd-mobile/es/components/tag';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { lazyOnShow } from '../lazyOnShow';
 import platformChecked from '@/assets/images/platform-checked.png';
 import platformUnchecked from '@/assets/images/platform-unchecked.png';
@@ -62,6 +62,8 @@ export interface ShopRowProps {
   sectionID?: string;
   shopStore?: ShopStatusStore;
   userStore?: UserStore;
+  /** The row's state kept by its list while the row is out of view; a row without one keeps its own. */
+  store?: ShopRowStore;
 }
 
 /** One shop account: platform, name, device, expiry and the button that opens it in the host's browser. */
@@ -72,7 +74,9 @@ export const ShopRow = observer(function ShopRow(props: ShopRowProps) {
   const shopStore = props.shopStore ?? offeredShop;
   const userStore = props.userStore ?? offeredUser;
   const row = props.rowData;
-  const [store] = useState(() => new ShopRowStore(root));
+  // The window's root stores live as long as the window: a new provider object must not reset the row.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const store = useMemo(() => props.store ?? new ShopRowStore(root), [props.store]);
   useEffect(() => () => store.clearTimer(), [store]);
 
   // Observed so the renewal button follows the extra information once it arrives.

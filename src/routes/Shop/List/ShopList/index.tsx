@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { EmptyView } from '@/components/EmptyView';
 import { NoNetView } from '@/components/NoNetView';
 import { OrvelListView } from '@/components/OrvelListView';
@@ -10,9 +10,11 @@ import { useStore } from '@/store/StoreContext';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import empty2 from '../../img/empty2.png';
 import { ShopApi, ShopListType, type ShopPlatform, type ShopTag } from '../../ShopApi';
-import { ShopListTabs } from './ShopListTabs';
+import { ShopListTabs as Tabs } from './ShopListTabs';
 import { rightsUnknown, useShopList } from './useShopList';
 import './ShopListSection.css';
+
+const ShopListTabs = memo(Tabs);
 
 /** The empty view's two lines by right and tab. */
 function emptyTexts(hasRight: boolean, tab: number): [string, string] {
@@ -56,6 +58,16 @@ export const ShopListSection = observer(function ShopListSection() {
   const userStore = useStore('userStore');
   const rightsFailed = rightsUnknown(userStore);
   const pull = () => current.onRefresh(true);
+  // The tab bar is redrawn only when what it shows changes, not with every page of rows.
+  const tabMge = useMemo(() => ({ tabPage, setTabPage }), [tabPage]);
+  const tagMge = useMemo(
+    () => ({ tag, tagList: tags.list, setTag, tagLoading: tags.loading, triggerRefresh: tags.reload }),
+    [tag, tags.list, tags.loading, tags.reload],
+  );
+  const platformMge = useMemo(
+    () => ({ platform, platformList: platforms.list, setPlatform, plarformLoading: platforms.loading, triggerRefresh: platforms.reload }),
+    [platform, platforms.list, platforms.loading, platforms.reload],
+  );
   const [first, second] = emptyTexts(hasRight, tabPage);
 
   let body;
@@ -97,12 +109,7 @@ export const ShopListSection = observer(function ShopListSection() {
 
   return (
     <div className="shop-list-section">
-      <ShopListTabs
-        onRefresh={current.onRefresh}
-        tabMge={{ tabPage, setTabPage }}
-        tagMge={{ tag, tagList: tags.list, setTag, tagLoading: tags.loading, triggerRefresh: tags.reload }}
-        platformMge={{ platform, platformList: platforms.list, setPlatform, plarformLoading: platforms.loading, triggerRefresh: platforms.reload }}
-      />
+      <ShopListTabs onRefresh={current.onRefresh} tabMge={tabMge} tagMge={tagMge} platformMge={platformMge} />
       <div className="spacer" />
       {body}
     </div>
