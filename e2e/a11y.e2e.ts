@@ -27,8 +27,8 @@ const PRESCRIBED: Prescribed[] = [
   { rule: 'meta-viewport', where: 'meta[name="viewport"]' },
   // The sign-in agreement row: inactive grey text and the link blue, on the row's own light ground.
   { rule: 'color-contrast', where: '.signIn .footer', colours: ['#afb0b2', '#3569fd'] },
-  // "找回密码" in the sign-in forms' grey.
-  { rule: 'color-contrast', where: '.signIn .retrieve', colours: ['#87878b'] },
+  // "找回密码" in the sign-in forms' grey, and the agreement pages' update time in the same grey.
+  { rule: 'color-contrast', where: '.signIn .retrieve, .subpageLayout .time', colours: ['#87878b'] },
   // The selection blue: active tabs, the chosen duration, and the grant form's accent (the chosen day,
   // "请选择" of a ticked row of the log-in window).
   { rule: 'color-contrast', where: '.adm-tabs-tab-active, .user-tab--active, .renew-duration--chosen, .auth-accent, .range-choose', colours: ['#3c72f8'] },
@@ -193,12 +193,14 @@ describe('the main screens, through axe and a screen reader’s eyes', () => {
       await expectClean(form);
     });
 
-    it.each(['/user', '/user/notice', '/user/approval', '/setting', '/setting/messagepush'])('%s', async (path) => {
+    it.each(['/user', '/user/notice', '/user/approval', '/user/help', '/protocol', '/setting', '/setting/messagepush'])('%s', async (path) => {
       const w = await open(path);
       const ready: Record<string, string> = {
         '/user': '.user-center-notice',
         '/user/notice': '.notice-row',
         '/user/approval': '.approval-card',
+        '/user/help': '.help-body',
+        '/protocol': '.subpageLayout .container',
         '/setting': '.setting-quit',
         '/setting/messagepush': '[role=switch]',
       };

@@ -1,3 +1,4 @@
+import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { useStore } from '@/store/StoreContext';
 import type { SystemStore } from '@/store/SystemStore';
@@ -42,9 +43,12 @@ export function HelpPage() {
     <NavBar
       title="帮助"
       className="help-page"
-      rightContent={<img className="help-service" src={serviceImg} alt="联系客服" role="button" onClick={() => openService(userStore, system)} />}
+      rightContent={
+        <img className="help-service" src={serviceImg} alt="联系客服" role="button" tabIndex={0} onClick={() => openService(userStore, system)} onKeyDown={pressOnKeys} />
+      }
     >
-      <div className="help-body">
+      {/* Focusable, so that a keyboard can scroll the answers. */}
+      <div className="help-body" tabIndex={0}>
         <img className="help-banner" src={bannerImg} alt="" />
         <HelpFaqItem itemIndex={1} question="如何在账号列表中打开店铺账号" answer="在首页账号列表找到要打开的账号，点击右侧的“打开”按钮即可">
           <HelpTip>首次打开账号前，请先按提示安装浏览器插件。</HelpTip>

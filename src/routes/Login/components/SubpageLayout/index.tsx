@@ -18,7 +18,10 @@ export function SubpageLayout({ title, children, className, onGoBack }: SubpageL
     <NavBar className="navStyle" title={title} textDirection="center" onLeftClick={onGoBack ? () => onGoBack() : undefined}>
       <div className="subpageLayout">
         <img className="bgStyle" src={banner} alt="" />
-        <div className={className ? `container ${className}` : 'container'}>{children}</div>
+        {/* Focusable, so that a keyboard can scroll a long text. */}
+        <div className={className ? `container ${className}` : 'container'} tabIndex={0}>
+          {children}
+        </div>
       </div>
     </NavBar>
   );
