@@ -73,6 +73,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, System: 'readonly', __ROUTE_TABLE__: 'readonly' }, sourceType: 'script' },
   },
   {
+    // Put into the page right after its root element, as it stands.
+    files: ['build/prerender/takeover.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
+    // The build's child process that renders the snapshots in a page environment of its own.
+    files: ['build/prerender/render.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['devhost/**/*.ts', 'e2e/**/*.ts', 'build/**/*.ts', '*.config.ts', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

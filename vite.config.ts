@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { classicPage, FRAMEWORK_CHUNK, KIT_CHUNK } from './build/classicPage.ts';
 import { kitRender } from './build/kitRender.ts';
+import { prerender } from './build/prerender.ts';
 import { preactAliases } from './build/preact/aliases.ts';
 import { releaseSettings } from './build/releaseSettings.ts';
 import { srcAlias } from './build/srcAlias.ts';
@@ -52,6 +53,12 @@ export default defineConfig({
     classicPage({
       routes: ROUTE_TABLE.flatMap((group) => group.children),
       screens: { file: 'src/route_config/screens.ts', exportName: 'screenLoaders' },
+    }),
+    // The entry windows' first screens, drawn at build time and taken over by the app (README). Not the
+    // personal page: its content sits in the pull-down's portal, so its first render paints nothing.
+    prerender({
+      routes: [{ path: '/sign-in' }, { path: '/' }, { path: '/setting', variant: 'release' }, { path: '/setting', variant: 'dev' }],
+      disabled: !usePreact || process.env.TARVIX_PRERENDER === 'off',
     }),
   ],
   define: {

@@ -92,9 +92,10 @@ const EXTRA: Record<string, Pick<Target, 'interaction' | 'watchMoves'>> = {
 
 const ALL_TARGETS: Target[] = WINDOWS.map((w) => ({ ...w, ...EXTRA[w.route] }));
 
-/** BENCH_ONLY=notice,renew measures the windows whose route holds one of the words. */
+/** BENCH_ONLY=notice,renew,#/ measures the windows whose route holds one of the words (one starting with # is the whole route). */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const TARGETS = ONLY.length ? ALL_TARGETS.filter((t) => ONLY.some((word) => t.route.includes(word))) : ALL_TARGETS;
+const chosen = (route: string) => ONLY.some((word) => (word.startsWith('#') ? route === word : route.includes(word)));
+const TARGETS = ONLY.length ? ALL_TARGETS.filter((t) => chosen(t.route)) : ALL_TARGETS;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -208,7 +209,8 @@ function watchScript(target: Target, interaction: boolean): string {
   if (c.type) {
     w.__benchLanded = 0;
     document.addEventListener('input', (event) => {
-      if (!(event.target instanceof Element) || !event.target.matches(c.type)) return;
+      // The user's own keys only: a page that reports kept text again (an app taking a field over) is no key.
+      if (!event.isTrusted || !(event.target instanceof Element) || !event.target.matches(c.type)) return;
       w.__benchLanded += 1;
       if (w.__benchActed === undefined) {
         w.__benchActed = performance.now();

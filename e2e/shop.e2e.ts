@@ -83,11 +83,25 @@ describe('the shop accounts of a signed-in manager', () => {
     await input.fill('  日本 ');
     await input.press('Enter');
     await expect.poll(() => names(search), { timeout: 10000 }).toEqual(['亚马逊日本店', '亚马逊日本-二店']);
+    // While a search with no rows yet is on its way, the loading picture covers nothing above it.
+    s.dev.backend!.faults.set('/store/m/list', { delayMs: 1500, times: 1 });
+    await input.fill('美国');
+    await input.press('Enter');
+    await search.locator('[role=progressbar]').waitFor();
+    const barOnTop = await input.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(barOnTop).toBe(true);
+    await search.locator('[role=progressbar]').waitFor({ state: 'detached', timeout: 10000 });
+    await input.fill('日本');
+    await input.press('Enter');
+    await expect.poll(() => names(search), { timeout: 10000 }).toEqual(['亚马逊日本店', '亚马逊日本-二店']);
     await search.getByText('取消', { exact: true }).click();
     await s.waitForTop('/');
     await home.click('.search-icon');
     const again = await s.waitForTop('/search');
-    await expect.poll(() => again.locator('.history-item').allTextContents()).toEqual(['日本']);
+    await expect.poll(() => again.locator('.history-item').allTextContents()).toEqual(['日本', '美国']);
     await again.getByText('取消', { exact: true }).click();
     await s.waitForTop('/');
   });

@@ -72,11 +72,12 @@ describe('the built page from a file address', () => {
         for (const record of records) {
           for (const node of record.addedNodes) if (node instanceof HTMLScriptElement && node.src) w.__scripts.push(node.src);
         }
-        for (const screen of document.querySelectorAll('[data-screen]')) {
+        // A screen counts once it is the app's (a snapshot drawn by the build is not, until taken over).
+        for (const screen of document.querySelectorAll('#root:not([data-snapshot]) [data-screen]')) {
           const key = screen.getAttribute('data-screen')!;
           if (screen.firstElementChild && !w.__scriptsAtScreen[key]) w.__scriptsAtScreen[key] = [...w.__scripts];
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-snapshot'] });
     });
     await page.goto(`${PAGE}#${route}`);
     return { page, problems, opened, fetched };
@@ -86,15 +87,18 @@ describe('the built page from a file address', () => {
     const { page, problems, fetched } = await openWindow('/sign-in');
     // The page as built: three classic scripts closing the body, the kit's, the framework's, the app's.
     const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-    const tail = /<div id="root"><\/div>\s*((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
+    // After the root: the script that puts the window's snapshot in place.
+    const tail = /<div id="root"><\/div>\s*(?:<script>[^]*?<\/script>\s*)?((?:<script src="[^"]+"><\/script>\s*)+)<\/body>/.exec(html);
     expect([...(tail?.[1] ?? '').matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([
       expect.stringMatching(/^\.\/assets\/kit-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/framework-[\w-]+\.js$/),
       expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
     ]);
-    // Besides them only the head's own two route scripts, which fetch and add the route's styles and bundle.
-    const inline = html.match(/<script>[^]*?<\/script>/g) ?? [];
-    expect(inline).toHaveLength(2);
+    // Besides them only the head's own two route scripts, which fetch and add the route's styles and
+    // bundle, and the body's one that puts in the window's snapshot.
+    const [head, body] = html.split('</head>');
+    expect(head.match(/<script>[^]*?<\/script>/g) ?? []).toHaveLength(2);
+    expect(body.match(/<script>[^]*?<\/script>/g)).toHaveLength(1);
     expect(html).not.toContain('document.write');
     expect(html.replace(/<script>[^]*?<\/script>/g, '').match(/<script\b/g)).toHaveLength(3);
     expect(html).not.toMatch(/type="module"|modulepreload|crossorigin/);
@@ -167,7 +171,9 @@ describe('the built page from a file address', () => {
     // (polled by a timer: no frame comes while the styles are held)
     await page.waitForFunction(() => 'System' in window && document.readyState !== 'loading', undefined, { polling: 50 });
     await page.waitForTimeout(500);
-    expect(await page.locator('[data-screen]').count()).toBe(0);
+    // The app has drawn no screen, and the snapshot the build drew has not been painted: no frame at all.
+    expect(await page.locator('#root:not([data-snapshot]) [data-screen]').count()).toBe(0);
+    expect(await page.evaluate(() => performance.getEntriesByType('paint').length)).toBe(0);
     release();
     await page.getByText('注册账号').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);

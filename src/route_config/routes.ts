@@ -1,11 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { matchPath } from 'react-router';
 import { ROUTE_TABLE, type RouteAnimation } from './routeTable';
 import { screenLoaders, unroutedLoader, type ScreenName, type ScreenProps } from './screens';
 
 export type { RouteAnimation, TransitionFamily } from './routeTable';
 
-export type ScreenComponent = LazyExoticComponent<ComponentType<ScreenProps>>;
+export type ScreenComponent = ComponentType<ScreenProps>;
 
 export interface RouteEntry {
   key: string;
@@ -23,15 +23,37 @@ export interface RouteGroup {
   children: RouteEntry[];
 }
 
-// One lazy component per screen, so that two paths of one screen share its chunk.
-const lazyScreens = new Map<ScreenName, ScreenComponent>();
+/** The screens whose code is in: they render at once, without the loading fallback. */
+const loadedScreens = new Map<ScreenName, ComponentType<ScreenProps>>();
+
+async function loadScreen(name: ScreenName): Promise<{ default: ComponentType<ScreenProps> }> {
+  const module = await screenLoaders[name]();
+  loadedScreens.set(name, module.default);
+  return module;
+}
+
+// One component per screen, so that two paths of one screen share its chunk. Until its code is in it
+// suspends (the router shows the loading cover); once in, the screen renders at once.
+const screenComponents = new Map<ScreenName, ScreenComponent>();
 function screen(name: ScreenName): ScreenComponent {
-  let component = lazyScreens.get(name);
+  let component = screenComponents.get(name);
   if (!component) {
-    component = lazy<ComponentType<ScreenProps>>(screenLoaders[name]);
-    lazyScreens.set(name, component);
+    const Lazy = lazy(() => loadScreen(name));
+    component = function Screen(props: ScreenProps) {
+      return createElement(loadedScreens.get(name) ?? Lazy, props);
+    };
+    screenComponents.set(name, component);
   }
   return component;
+}
+
+/**
+ * Loads the code of the screen at `path` (none for a path without one), so that the window's first
+ * render draws the screen itself: a render that must match a page drawn ahead of time cannot suspend.
+ */
+export async function preloadScreen(path: string): Promise<void> {
+  const found = matchRoute(path);
+  if (found) await loadScreen(found.entry.screen);
 }
 
 /** Shown at a path that matches no entry. */

@@ -7,14 +7,16 @@ export interface LoadingProps {
   loading?: boolean;
   /** Shown under the picture ("请稍等..." on the screens that pass one). */
   text?: ReactNode;
+  /** Drawn in the place of what it stands for, not over the whole page: what is above stays usable. */
+  inPlace?: boolean;
   children?: ReactNode;
 }
 
-/** The full-page loading cover; the children are not even created while it shows. */
-export const Loading = observer(function Loading({ loading = false, text, children }: LoadingProps) {
+/** The full-page loading cover (or, `inPlace`, the picture in the list's place); the children are not even created while it shows. */
+export const Loading = observer(function Loading({ loading = false, text, inPlace = false, children }: LoadingProps) {
   if (!loading) return <>{children}</>;
   return (
-    <div className="orvel-loading" role="progressbar" aria-busy="true">
+    <div className={inPlace ? 'orvel-loading orvel-loading--in-place' : 'orvel-loading'} role="progressbar" aria-busy="true">
       <img className="orvel-loading-img" src={loadingImg} alt="" />
       {text !== undefined && text !== null && text !== '' && <div className="orvel-loading-text">{text}</div>}
     </div>

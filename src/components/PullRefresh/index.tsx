@@ -100,11 +100,13 @@ export function KitPullToRefresh({ refreshing = false, onRefresh, children, cont
         </PullToRefresh>
       );
     }
-    // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once.
+    // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once. The closed
+    // head hides its content, so the content's height (from the window's width) waits for the engine: a
+    // first render that reads the window would not match the page drawn by the build.
     return (
       <div className="adm-pull-to-refresh" data-still="" onTouchStart={() => void engine.start().catch(() => undefined)}>
         <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
-          <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+          <div className="adm-pull-to-refresh-head-content">
             {PULL_TEXTS.pulling}
           </div>
         </div>

@@ -100,7 +100,8 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
       />
     );
   } else if (rows.loading) {
-    body = <Loading loading />;
+    // In the list's place: the search bar stays usable while the first page is on its way.
+    body = <Loading loading inPlace />;
   } else if (rows.firstError) {
     body = <NoNetView onRefresh={again} />;
   } else {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { EmptyView } from '@/components/EmptyView';
+import { Loading } from '@/components/Loading';
 import { NoNetView } from '@/components/NoNetView';
 import { OrvelListView } from '@/components/OrvelListView';
 import { PermissionGateStatics } from '@/components/PermissionGate/statics';
 import { PullRefresh } from '@/components/PullRefresh';
-import loadingImg from '@/assets/images/loading.svg';
 import { useStore } from '@/store/StoreContext';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import empty2 from '../../img/empty2.png';
@@ -89,11 +89,7 @@ export const ShopListSection = observer(function ShopListSection() {
   } else if (current.loading || !current.settled) {
     // Before the tab's first answer (the rights may still be on their way) an empty list says nothing.
     // The picture stands in the list's own place: the tabs above stay in sight and take taps.
-    body = (
-      <div className="list-loading" role="progressbar" aria-busy="true">
-        <img src={loadingImg} alt="" />
-      </div>
-    );
+    body = <Loading loading inPlace />;
   } else if (rightsFailed || current.firstError) {
     body = <NoNetView loading={current.loading} onRefresh={pull} />;
   } else {

@@ -1,0 +1,160 @@
+/**
+ * The entry windows' snapshots (drawn by the build, taken over by the app): each is the app's own
+ * first render on phones of several sizes, what is typed and tapped before the take-over is kept, and
+ * a window whose first render depends on the running page gets none.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachBackend } from '../devhost/backend';
+import { startDevHost, type DevHost } from '../devhost/devhost';
+import { addStartupObject, serveBuiltPage, signInAs, type BuiltPage } from './builtPage';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { MANAGER } from './windows';
+
+/** Phones the snapshots must fit: small, common and large, at their pixel ratios. */
+const PHONES = [
+  { width: 320, height: 568, deviceScaleFactor: 2 },
+  { width: 390, height: 844, deviceScaleFactor: 3 },
+  { width: 430, height: 932, deviceScaleFactor: 3 },
+];
+
+/** The windows with a snapshot, and the host environment names the settings screen differs by. */
+const SNAPSHOTS = [
+  { route: '#/sign-in', member: null, envid: 'production' },
+  { route: '#/', member: MANAGER, envid: 'production' },
+  { route: '#/setting', member: MANAGER, envid: 'production' },
+  { route: '#/setting', member: MANAGER, envid: 'test' },
+];
+
+interface Check {
+  path: string;
+  same: boolean;
+  snapshot: string;
+  client: string;
+}
+
+/** Where two texts first differ, with some of each around it. */
+function firstDifference(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i += 1;
+  return `at ${i}:\n  snapshot: ${a.slice(Math.max(0, i - 120), i + 120)}\n  client:   ${b.slice(Math.max(0, i - 120), i + 120)}`;
+}
+
+describe('the entry windows drawn by the build', () => {
+  let dev: DevHost;
+  let browser: Browser;
+  let built: BuiltPage;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tarvix-prerender-'));
+    dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
+    built = await serveBuiltPage();
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    built?.close();
+    await dev?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function open(phone: (typeof PHONES)[number], setUp: (page: Page) => Promise<void>): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.deviceScaleFactor, isMobile: true, hasTouch: true });
+    await setUp(page);
+    return page;
+  }
+
+  describe.each(PHONES)('on a $width x $height phone', (phone) => {
+    it.each(SNAPSHOTS)('$route (environment $envid) is the first render of the app', async ({ route, member, envid }) => {
+      signInAs(dev, member);
+      const page = await open(phone, async (p) => {
+        await addStartupObject(p, dev, envid);
+        await p.addInitScript(() => ((window as unknown as Record<string, unknown>).__TARVIX_SNAPSHOT_CHECK__ = true));
+      });
+      try {
+        await page.goto(built.url(route));
+        await page.waitForFunction(() => (window as unknown as { __snapshotCheck?: unknown }).__snapshotCheck !== undefined, undefined, { timeout: 30000 });
+        const check = await page.evaluate(() => (window as unknown as { __snapshotCheck: Check }).__snapshotCheck);
+        expect(check.path).toBe(route.slice(1));
+        expect(check.same, firstDifference(check.snapshot, check.client)).toBe(true);
+        // Taken over: the screen is the app's, and the snapshot's mark is gone.
+        await page.locator('#root:not([data-snapshot]) [data-screen]').waitFor();
+      } finally {
+        await page.close();
+      }
+    });
+  });
+
+  /** Opens a window whose framework script waits for `release`: the snapshot stays the app's only screen. */
+  async function held(route: string, member: number | null): Promise<{ page: Page; release: () => void }> {
+    signInAs(dev, member);
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const page = await open(PHONES[1], async (p) => {
+      await addStartupObject(p, dev);
+      await p.route(/\/assets\/framework-[\w-]+\.js$/, async (r) => {
+        await released;
+        await r.continue();
+      });
+    });
+    await page.goto(built.url(route), { waitUntil: 'commit' });
+    await page.locator('#root[data-snapshot] [data-screen]').waitFor();
+    return { page, release };
+  }
+
+  it('keeps what is typed into the sign-in form before the take-over, and plays the tap made then', async () => {
+    const { page, release } = await held('#/sign-in', null);
+    try {
+      const phoneField = page.getByPlaceholder('请输入手机号');
+      await phoneField.tap();
+      await page.keyboard.type('138');
+      // A tap that switches the form: nothing happens yet, nor is it lost.
+      await page.getByText('使用密码登录').tap();
+      expect(await page.getByPlaceholder('请输入密码').count()).toBe(0);
+      release();
+      await page.locator('#root:not([data-snapshot]) [data-screen]').waitFor();
+      await page.getByPlaceholder('请输入密码').waitFor();
+      // The form drew itself again for the password mode: the number stayed, so it is the form's own.
+      expect(await phoneField.inputValue()).toBe('138');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('switches the home tab tapped before the take-over once the app has it', async () => {
+    const { page, release } = await held('#/', MANAGER);
+    try {
+      await page.getByText('全部账号', { exact: true }).tap();
+      expect(await page.locator('.adm-tabs-tab-active').textContent()).toBe('常用账号');
+      release();
+      await expect.poll(() => page.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('全部账号');
+      // Page 1 of all accounts: the ninth is not a common one.
+      await expect.poll(() => page.locator('.shop-row .name').allTextContents(), { timeout: 15000 }).toContain('亚马逊美国-二店');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['the address has a query', '#/sign-in?from=register&phone=13800000009&area=%2B86', true, undefined],
+    ['the host gave no start-up object', '#/sign-in', false, undefined],
+    ['the window moved inside itself before a reload', '#/setting', true, { usr: null, key: 'k', idx: 1 }],
+  ])('draws no snapshot when %s', async (_, route, withHost, state) => {
+    signInAs(dev, MANAGER);
+    const page = await open(PHONES[1], async (p) => {
+      if (withHost) await addStartupObject(p, dev);
+      if (state) await p.addInitScript((s) => history.replaceState(s, ''), state);
+    });
+    try {
+      await page.goto(built.url(route));
+      await page.locator('[data-screen], .outside-host').first().waitFor();
+      // The page's script after the root put none in (it leaves word of one it did).
+      expect(await page.evaluate(() => '__pageSnapshot' in window)).toBe(false);
+    } finally {
+      await page.close();
+    }
+  });
+});
