@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { HttpClient } from '@/utils/http/HttpClient';
 import type { ApiReply } from '@/utils/http/common';
-import { parseAmount, recordsOf } from '@/utils/replyValues';
+import { parseAmount, parseFigure, recordsOf } from '@/utils/replyValues';
 
 /** A coupon as the back end lists it. */
 export interface Ticket {
@@ -36,6 +36,11 @@ export function couponFitsPrice(ticket: Ticket, price: number): boolean {
   const off = parseAmount(ticket.discount);
   if (to === null || off === null) return false;
   return Math.round((price - off) * 100) === Math.round(to * 100);
+}
+
+/** The order amount from which a coupon applies: none given is 0 (no threshold); one that is no figure is null. */
+export function couponThreshold(ticket: Ticket): number | null {
+  return ticket.full === undefined || ticket.full === null ? 0 : parseFigure(ticket.full);
 }
 
 const byDiscountDesc = (a: Ticket, b: Ticket) => Number(b.discount) - Number(a.discount);
@@ -88,14 +93,15 @@ export class TicketStore {
   }
 
   /**
-   * Unusable when the back end says so, when its amount is no amount, when its threshold is above the
-   * price it is judged against, or when it is a reduce-to coupon for another order; a price not given
-   * counts as 0, so only coupons without a threshold are usable then.
+   * Unusable when the back end says so, when its amount is no amount or its threshold no figure, when its threshold
+   * is above the price it is judged against, or when it is a reduce-to coupon for another order; a
+   * price not given counts as 0, so only coupons without a threshold are usable then.
    */
   isDisable = (ticket: Ticket): boolean => {
-    if (!ticket.is_available || parseAmount(ticket.discount) === null) return true;
+    const full = couponThreshold(ticket);
+    if (!ticket.is_available || parseAmount(ticket.discount) === null || full === null) return true;
     const price = Number((ticket.isShareDiscount ? this.discountedPrice : this.allPrice) ?? 0);
-    return Number(ticket.full ?? 0) > price || !couponFitsPrice(ticket, price);
+    return full > price || !couponFitsPrice(ticket, price);
   };
 
   get usableTickets(): Ticket[] {

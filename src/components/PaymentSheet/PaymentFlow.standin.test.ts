@@ -180,6 +180,21 @@ describe('the payment of a renewal order against the stand-in', () => {
       expect(onPaySuccess).toHaveBeenCalledTimes(1);
     });
 
+    it('the first order, made by another screen of this window, turned out paid: that screen is told, this sheet stays and orders nothing', async () => {
+      const first = await firstAttemptLeftOpen();
+      expect(payFromHost(w.dev.backend!.db, 'alipay', String(payCalls().at(-1)!.args)).ok).toBe(true);
+      // The user left that renewal and opened another one in the same window.
+      const second = sheet();
+      const orders = calls('/order').length;
+      await second.flow.generateOrder();
+      expect(calls('/order').length).toBe(orders);
+      expect(calls('/order/check').at(-1)!.fields.trade_no).toBe(first.first);
+      expect(tipText()).toBe('支付成功');
+      tipEnds();
+      expect(first.onPaySuccess).toHaveBeenCalledTimes(1);
+      expect([second.onPaySuccess.mock.calls.length, second.onClose.mock.calls.length, second.flow.store.payLoading]).toEqual([0, 0, false]);
+    });
+
     it('the first order is still unpaid: the new attempt goes on with a new order', async () => {
       const { flow, onPaySuccess, onPayFailed, first } = await firstAttemptLeftOpen();
       outcome({ result: 'paid' });

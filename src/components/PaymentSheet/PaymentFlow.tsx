@@ -57,6 +57,8 @@ export class PayAttempt {
   dialog: AlertObject | null = null;
 
   constructor(
+    /** The sheet that made it: its screen is the one told of the outcome. */
+    readonly owner: PaymentFlow,
     readonly orderId: string | number,
     /** What the user was shown and tapped: the price and the method, fixed for the attempt. */
     readonly price: number,
@@ -195,7 +197,7 @@ export class PaymentFlow {
       const method = this.store.method;
       const made = await this.createOrder(price, method);
       if (!made) return;
-      attempt = new PayAttempt(made, price, method, this.store.isBalanceRecharge);
+      attempt = new PayAttempt(this, made, price, method, this.store.isBalanceRecharge);
       this.current = attempt;
       this.store.setPayOrderId(made);
       await this.pay(attempt);
@@ -241,15 +243,16 @@ export class PaymentFlow {
 
   /**
    * Checks an earlier attempt again; true only when the back end says it is unpaid, so that a new order
-   * may follow. Paid: its success is reported. The check cannot tell: its failure text, and no order
-   * until it can (a second order might pay twice).
+   * may follow. Paid: its success is reported by the sheet that made it, so an earlier screen's payment
+   * is never told as this one's (this sheet stays, and the user taps again for its own order). The check
+   * cannot tell: its failure text, and no order until it can (a second order might pay twice).
    */
   private async previousLeftUnpaid(previous: PayAttempt): Promise<boolean> {
     const paid = await this.askPaid(previous);
     previous.lastCheck = paid;
     if (paid === true) {
-      this.onClosePayment(false);
-      this.afterPaySuccess(previous);
+      if (previous.owner === this) this.onClosePayment(false);
+      previous.owner.afterPaySuccess(previous);
       return false;
     }
     if (paid === null) {

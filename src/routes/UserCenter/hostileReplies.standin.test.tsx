@@ -10,9 +10,11 @@ import { closeWindow, openWindow, startStandIn, type StandInWindow } from '../..
 import { RootStoreProvider } from '@/store/StoreContext';
 import { wireKitRender } from '@/utils/antdRender';
 import ApprovalPage from './Approval/ApprovalPage';
+import ApprovalDetailPage from './ApprovalDetail/ApprovalDetailPage';
 import CorporateTransferPage from './CorporateTransfer';
 import UserCenterPage from './Home/UserCenterPage';
 import InvitationPage from './Invitation/InvitationPage';
+import NoticeDetailPage from './Notice/NoticeDetailPage';
 import NoticePage from './Notice/NoticePage';
 
 const MANAGER = 1002;
@@ -57,6 +59,7 @@ describe('the user centre against careless replies of the stand-in', () => {
       ],
       ['nothing but null', [null], []],
       ['no list', null, []],
+      ['a notice whose title, time and picture are no text', [{ id: 9001, title: {}, createtime: {}, img: {} }, { id: 9002, title: '余额不足' }], ['', '余额不足']],
     ])('notices: %s', async (_name, data, titles) => {
       careless('/message/list', { ret: 0, msg: '', count: 4, data });
       await show('/user/notice', <NoticePage />);
@@ -70,12 +73,18 @@ describe('the user centre against careless replies of the stand-in', () => {
       fireEvent.click(screen.getByText('余额不足'));
       expect(opened).toHaveBeenCalledWith('/user/notice/detail/9002?noread=1');
       expect(tips()).toEqual([]);
+      expect(document.body.innerHTML).not.toContain('[object Object]');
     });
 
     it.each([
       [
         'null and number rows beside a request answered twice',
         { count: 3, data_list: [null, { auth_id: 13501, status: 0, username: 'wulei' }, 5, { auth_id: '13501', status: 0 }, { auth_id: 13502, status: 0, username: 'zhengli' }] },
+        ['13501', '13502'],
+      ],
+      [
+        'a request whose user, address and time are no text',
+        { count: 2, data_list: [{ auth_id: 13501, status: 0, username: {}, ip: { v4: '1.2.3.4' }, create_time: {} }, { auth_id: 13502, status: 0, username: 'zhengli' }] },
         ['13501', '13502'],
       ],
       ['a list of null', { count: 1, data_list: [null] }, []],
@@ -90,6 +99,32 @@ describe('the user centre against careless replies of the stand-in', () => {
       await waitFor(() => expect(approvalIds()).toEqual(ids), { timeout: 5000 });
       expect(screen.getByText('zhengli')).toBeTruthy();
     });
+  });
+
+  it.each([
+    // status of the request → what stands below its lines
+    [0, '授权'],
+    [1, '已授权该设备登录'],
+  ])('the request view with fields that are no text (status %s) shows them blank, and %s', async (status, below) => {
+    const odd = {};
+    careless('/auth/device/detail', {
+      ret: 0,
+      msg: '',
+      data: { status, company_name: odd, username: odd, name: odd, department_list: [{ name: odd }, { name: '运营部' }], machine_string: odd, ip: odd, create_time: odd, update_time: odd, auth_username: odd, staff_id: 1101 },
+    });
+    await show('/user/approval/detail?id=13501', <ApprovalDetailPage />);
+    expect(await screen.findByText(below, {}, { timeout: 5000 })).toBeTruthy();
+    const line = (label: string) => [...document.querySelectorAll('.approval-line')].find((l) => l.querySelector('.approval-line-label')?.textContent === label);
+    expect(line('企业名称：')!.querySelector('.approval-line-value')!.textContent).toBe('');
+    expect(line('部门：')!.querySelector('.approval-line-value')!.textContent).toBe(';运营部');
+  });
+
+  it('a notice whose title and time are no text opens with its content', async () => {
+    careless('/message/detail', { ret: 0, msg: '', data: [{ id: 9001, title: {}, createtime: {}, img: {}, content: '<p>设备即将到期</p>' }] });
+    await show('/user/notice/detail/9001', <NoticeDetailPage match={{ params: { id: '9001' } } as never} location={{ search: '' } as never} />);
+    expect(await screen.findByText('设备即将到期', {}, { timeout: 5000 })).toBeTruthy();
+    expect(document.querySelector('.notice-detail-title')!.textContent).toBe('');
+    expect(document.body.innerHTML).not.toContain('[object Object]');
   });
 
   describe('figures', () => {

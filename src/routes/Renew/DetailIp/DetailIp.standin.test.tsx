@@ -142,6 +142,26 @@ describe('the device lists against the stand-in', () => {
     expect(pushed).toEqual([renewed]);
   });
 
+  it('fields that are no text and costs that are no price: every card shows, blank or "--" where a value cannot be shown', async () => {
+    const data = [
+      { ...seedRow(13001), ip: {} },
+      { ...seedRow(13002), platform: { name: 'x' }, cost: -50 },
+      { ...seedRow(13003), cost: '1e308', store_name_list: [{ store_name: {} }, '亚马逊美国-主店'] },
+    ];
+    stand.dev.backend!.faults.set('/ip/list/new', { reply: { ret: 0, msg: '', count: 3, data }, times: 1 });
+    await show('/waittodo/detail?type=EXIPIRED&tabs=0');
+    await waitFor(() => expect(cards().length).toBe(3), { timeout: 5000 });
+    const texts = (selector: string) => cards().map((c) => c.querySelector(selector)!.textContent);
+    expect(texts('.ip-detail-item-ip')).toEqual(['', '203.0.113.22', '203.0.113.23']);
+    expect(texts('.ip-detail-item-region')).toEqual([seedRow(13001).platform, '', seedRow(13003).platform]);
+    expect(texts('.ip-detail-item-cost')).toEqual(['￥12.3/月', '￥--/月', '￥--/月']);
+    fireEvent.click(document.querySelector('.detail-ip-select-all')!);
+    await waitFor(() => expect(bar()).toContain('已选(3)'));
+    expect(document.querySelector('.detail-ip-total')!.textContent).toBe('￥--');
+    fireEvent.click(cards()[2].querySelector('.ip-detail-item-count')!);
+    await waitFor(() => expect([...document.querySelectorAll('.ip-accounts-line')].map((l) => l.textContent)).toEqual(['', '亚马逊美国-主店']), { timeout: 5000 });
+  });
+
   it('the bound accounts: none opens nothing, thirty open a scrolling list', async () => {
     await show('/waittodo/detail?type=EXIPIRED&tabs=0');
     await waitFor(() => expect(cards().length).toBe(20), { timeout: 5000 });

@@ -33,6 +33,7 @@ describe('device selection', () => {
     [[], '0'],
     [[10, 'free'], '--'],
     [[10, undefined], '--'],
+    [[10, -50], '--'],
   ])('costs %j total %s', (costs, shown) => {
     expect(shortAmount(totalOf(costs.map((c, i) => platform(i, c))))).toBe(shown);
   });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type MouseEvent } from 'react';
 import { Radio, RadioType } from '@/components/Radio';
 import { shortAmount } from '@/utils/amounts';
+import { asText } from '@/utils/shownText';
 import arrowImg from '../img/arrow-blue.svg';
 import type { BoundAccount, IpListRow } from '../DetailIp/selection';
 import './IPDetailItem.css';
@@ -16,7 +17,7 @@ export interface IPDetailItemProps {
   noCheck?: boolean;
 }
 
-const accountName = (entry: BoundAccount) => (typeof entry === 'object' && entry !== null ? (entry.store_name ?? '') : String(entry));
+const accountName = (entry: BoundAccount) => asText(typeof entry === 'object' && entry !== null ? entry.store_name : entry);
 
 /** One device: address, region, bound accounts and monthly price. */
 export function IPDetailItem({ data, onCheck, noCheck = false }: IPDetailItemProps) {
@@ -33,10 +34,11 @@ export function IPDetailItem({ data, onCheck, noCheck = false }: IPDetailItemPro
   return (
     <div className="ip-detail-item" onClick={onCard}>
       {/* A check box named by the device's address; its tap reaches the card. */}
-      {!noCheck && <Radio type={RadioType.SOLID_SQUARE} checked={!!data.checked} className="ip-detail-item-check" label={String(data.ip ?? '')} />}
+      {!noCheck && <Radio type={RadioType.SOLID_SQUARE} checked={!!data.checked} className="ip-detail-item-check" label={asText(data.ip)} />}
       <div className="ip-detail-item-main">
-        <div className="ip-detail-item-ip">{data.ip}</div>
-        <div className="ip-detail-item-region">{data.region_cloud}</div>
+        {/* One field that is no text must not break the list. */}
+        <div className="ip-detail-item-ip">{asText(data.ip)}</div>
+        <div className="ip-detail-item-region">{asText(data.region_cloud)}</div>
         <div className="ip-detail-item-accounts">
           绑定账号：
           <span className="ip-detail-item-count" onClick={onAccounts}>

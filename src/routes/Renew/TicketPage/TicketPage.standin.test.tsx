@@ -56,6 +56,22 @@ describe('the coupon window against the stand-in', () => {
     expect(document.body.textContent).not.toContain('网络异常');
   });
 
+  it.each([
+    // field, value → the card's amount and rule; such a coupon is never offered
+    ['full', 'abc', '￥20', '满--可用'],
+    ['full', {}, '￥20', '满--可用'],
+    ['discount', 'abc', '￥--', '无门槛'],
+    ['discount', {}, '￥--', '无门槛'],
+  ])('a coupon whose %s is %j shows %s and %s, grey', async (field, value, amount, rule) => {
+    const coupon = (stand.dev.backend!.db.data.coupons as Array<Record<string, unknown>>).find((c) => c.id === 601)!;
+    stand.dev.backend!.faults.set('/coupon/list', { reply: { ret: 0, msg: '', data: [{ ...coupon, [field]: value }] }, times: 1 });
+    await show({ ipType: 0, allPrice: 330, discountPrice: 297, token: 't10' });
+    await waitFor(() => expect(cards().length).toBe(1), { timeout: 5000 });
+    expect(usable()).toEqual([]);
+    expect(cards()[0].querySelector('.ticket-amount')?.textContent).toBe(amount);
+    expect(cards()[0].querySelector('.ticket-threshold')?.textContent).toBe(rule);
+  });
+
   it('opened with a chosen coupon: checked, the header names it; a tap clears it and tells the renewal', async () => {
     const w = await show({ id: 601, ipType: 0, allPrice: 390, discountPrice: 390, token: 't2' });
     await waitFor(() => expect(header()).toBe('您已选中优惠券1张，共可抵用￥20'));

@@ -6,8 +6,8 @@ import { NavBar } from '@/components/NavBar';
 import { NoNetView } from '@/components/NoNetView';
 import { Radio } from '@/components/Radio';
 import { useRootStores, useStore } from '@/store/StoreContext';
-import { REDUCED_TO_COUPON } from '@/store/TicketStore';
-import { UNKNOWN_AMOUNT } from '@/utils/amounts';
+import { couponThreshold, REDUCED_TO_COUPON } from '@/store/TicketStore';
+import { shortAmount, UNKNOWN_AMOUNT } from '@/utils/amounts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { moneyText, plainText } from '@/utils/money';
 import { parseFigure } from '@/utils/replyValues';
@@ -48,8 +48,10 @@ function couponFace(ticket: Ticket): { amount: string; rule: ReactNode } {
       ),
     };
   }
-  const full = Number(ticket.full ?? 0);
-  return { amount: moneyText(Number(ticket.discount)), rule: full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', plainText(full)) };
+  // A figure that is no amount shows as unknown, never as a made-up 0 or NaN.
+  const full = couponThreshold(ticket);
+  const rule = full === 0 ? '无门槛' : '满{full}可用'.replace('{full}', full === null ? UNKNOWN_AMOUNT : plainText(full));
+  return { amount: shortAmount(ticket.discount), rule };
 }
 
 function TicketCard({ ticket, checked, onToggle }: { ticket: ShownTicket; checked: boolean; onToggle: (on: boolean) => void }) {

@@ -5,7 +5,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { urlParams } from '@/utils/constants';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
-import { isSuccessCode, parseAmount } from '@/utils/replyValues';
+import { isSuccessCode, parseAmount, parseId, recordsById, recordsOf } from '@/utils/replyValues';
 import {
   DurationType, IpType, LOCAL_CLOUD_TYPE,
   type Duration, type IpInfo, type LocalPackage, type PreferentialConfig, type RenewLine, type RenewPackage, type Ticket,
@@ -18,6 +18,13 @@ const kindOf = (t: unknown) => (isLocalType(t) ? 'local' : String(t));
 
 /** A load step that failed; `getRequiredData` turns it into the retry view. */
 class LoadFailed extends Error {}
+
+/** A package or line as it is priced and ordered: a price that is an amount, a package that is an id; else the load failed. */
+function priced<T extends { price: unknown; package_id: unknown }>(offer: T): T {
+  const price = parseAmount(offer.price);
+  if (price === null || parseId(offer.package_id) === null) throw new LoadFailed('package price');
+  return { ...offer, price };
+}
 
 export interface RenewParams {
   duration: Duration | null;
@@ -216,13 +223,24 @@ export class RenewDataStore {
 
   async getPackages(): Promise<void> {
     const list = await this.load<RenewPackage[]>('/package', this.isSelf ? { is_self: 0 } : undefined);
-    const packages = Array.isArray(list) ? list : [];
+    let packages = recordsOf<RenewPackage>(list);
+    // What is priced and ordered must be a price and an id: a line or package that is not fails the load.
+    let month: LocalPackage | null = null;
+    let day: LocalPackage | null = null;
+    if (this.isLocal) {
+      const entry = packages.find((p) => Number(p.cloud_type) === LOCAL_CLOUD_TYPE);
+      const offered = recordsOf<LocalPackage>(entry?.citys?.[0]?.platforms);
+      const offer = (type: number) => {
+        const found = offered.find((p) => Number(p.package_type) === type);
+        return found ? priced(found) : null;
+      };
+      month = offer(DurationType.MONTH);
+      day = offer(DurationType.DAY);
+    } else if (this.isSelf && packages.length > 0) {
+      packages = [{ ...packages[0], platforms: recordsOf<RenewLine>(packages[0].platforms).map(priced) }, ...packages.slice(1)];
+    }
     runInAction(() => {
       if (this.isLocal) {
-        const entry = packages.find((p) => Number(p.cloud_type) === LOCAL_CLOUD_TYPE);
-        const offered = entry?.citys?.[0]?.platforms ?? [];
-        const month = offered.find((p) => Number(p.package_type) === DurationType.MONTH) ?? null;
-        const day = offered.find((p) => Number(p.package_type) === DurationType.DAY) ?? null;
         if (month) this.localMonthPackage = month;
         if (day) this.localDayPackage = day;
         this.setPackage(this.localDayPackage);
@@ -240,7 +258,8 @@ export class RenewDataStore {
 
   async getDurationConfig(): Promise<void> {
     const list = await this.load<Duration[]>('/order/period', { isRenew: 1 });
-    const durations = Array.isArray(list) ? list : [];
+    // A duration goes out as its id: one that has none is not offered.
+    const durations = recordsById<Duration>(list);
     if (durations.length === 0) throw new LoadFailed('no durations');
     // Day durations are for local devices only: the default never picks one for another renewal.
     const offered = this.isLocal ? durations : durations.filter((d) => Number(d.type) !== DurationType.DAY);

@@ -214,6 +214,8 @@ describe('a renewal against the stand-in', () => {
 
     it.each([
       ['cost', 'abc'], ['cost', null], ['cost', {}], ['cost', undefined], ['cost', -50], ['cost', 1e308], ['cost', ''], ['cost', true],
+      // A price of its own, but three months of it are no amount.
+      ['cost', 9e13],
       ['cost_original', 'abc'], ['cost_original', undefined],
     ])('a %s of %j: a failed load, and no order', async (field, value) => {
       answer([device(7001, { [field]: value })]);
@@ -222,6 +224,47 @@ describe('a renewal against the stand-in', () => {
       const orders = calls('/order').length;
       expect(await s.generateOrder(true)).toBeUndefined();
       expect(calls('/order').length).toBe(orders);
+    });
+
+    /** The stand-in's /package entries with `change` made to the lines or the local packages. */
+    const packages = (change: (entry: { platforms?: Array<Record<string, unknown>>; citys?: Array<{ platforms: Array<Record<string, unknown>> }> }) => void) => {
+      const data = JSON.parse(JSON.stringify(w.dev.backend!.db.data.renew));
+      return { own: data.ownLines.map((e: any) => (change(e), e)), local: data.localPackages.map((e: any) => (change(e), e)) };
+    };
+    const allLines = (field: string, value: unknown) => (e: { platforms?: Array<Record<string, unknown>> }) => e.platforms?.forEach((l) => (l[field] = value));
+    const monthPackage = (field: string, value: unknown) => (e: { citys?: Array<{ platforms: Array<Record<string, unknown>> }> }) =>
+      e.citys?.[0]?.platforms.filter((p) => p.package_type === 0).forEach((p) => (p[field] = value));
+
+    it.each([
+      // devices, what is changed in /package
+      ['7002', 'a line price of 1e308', allLines('price', 1e308)],
+      ['7002', 'a line price of "1e308"', allLines('price', '1e308')],
+      ['7002', 'a line price beyond any amount', allLines('price', '1e20')],
+      ['7002', 'a line price of "abc"', allLines('price', 'abc')],
+      ['7002', 'a line package id {}', allLines('package_id', {})],
+      ['7030,7031', 'a month package price of "abc"', monthPackage('price', 'abc')],
+      ['7030,7031', 'a month package price of -40', monthPackage('price', -40)],
+      ['7030,7031', 'a month package id {}', monthPackage('package_id', {})],
+    ])('%s with %s: a failed load, and no order', async (ids, _case, change) => {
+      const data = packages(change);
+      w.dev.backend!.faults.set('/package', { reply: { ret: 0, msg: '', data: ids === '7002' ? data.own : data.local } });
+      const s = await renewal(ids);
+      expect([s.isRequestError, s.isRequiredDataGot]).toEqual([true, false]);
+      const orders = calls('/order').length;
+      s.setDuration(s.durations.find((d) => d.name === '1个月') ?? null);
+      expect(await s.generateOrder(true)).toBeUndefined();
+      expect(calls('/order').length).toBe(orders);
+    });
+
+    it('a duration whose id is no id is not offered, and never sent', async () => {
+      const periods = JSON.parse(JSON.stringify(w.dev.backend!.db.data.renew.periods));
+      periods[0].id = {};
+      w.dev.backend!.faults.set('/order/period', { reply: { ret: 0, msg: '', data: periods } });
+      const s = await renewal('7009');
+      expect(s.isRequestError).toBe(false);
+      expect(s.durations.map((d) => d.name)).toEqual(['3个月', '6个月', '12个月', '7天', '15天']);
+      expect(await s.generateOrder(true)).toMatchObject({ ret: 0 });
+      expect(calls('/order').at(-1)!.fields.renew.period_id).toBe('2');
     });
 
     it.each([[''], ['abc'], [true], [-1]])('a balance of %j keeps the balance as it was', async (balance) => {

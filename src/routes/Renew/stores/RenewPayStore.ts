@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { couponFitsPrice } from '@/store/TicketStore';
+import { couponFitsPrice, couponThreshold } from '@/store/TicketStore';
 import type { ApiReply } from '@/utils/http/common';
 import { HttpClient } from '@/utils/http/HttpClient';
 import { Logger } from '@/utils/Logger';
@@ -92,9 +92,10 @@ export class RenewPayStore extends RenewDataStore {
     return this.prices.payPrice;
   }
 
-  /** An order total of 0 or less without a coupon is no price at all: the load failed. */
+  /** An order total without a coupon that is no amount above 0 (0, below, or beyond any amount) is no price at all: the load failed. */
   protected override isPriceable(): boolean {
-    return Number(computePrices(this.priceInput, null).allPrice) > 0;
+    const total = parseAmount(computePrices(this.priceInput, null).allPrice);
+    return total !== null && total > 0;
   }
 
   /** Preloads the window's coupons once. */
@@ -149,7 +150,8 @@ export class RenewPayStore extends RenewDataStore {
     const p = computePrices(this.priceInput, ticket);
     const all = Number(p.allPrice);
     const against = round2(CouponRules.isShared(ticket) ? all - p.commonPreferential : all);
-    return Number(ticket.full ?? 0) <= against && couponFitsPrice(ticket, against);
+    const full = couponThreshold(ticket);
+    return full !== null && full <= against && couponFitsPrice(ticket, against);
   }
 
   /** The order body, or nothing when the renewal cannot be ordered as it stands. */

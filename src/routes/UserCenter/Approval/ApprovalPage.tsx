@@ -7,6 +7,7 @@ import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefr
 import { PATHS } from '@/route_config/paths';
 import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
 import { pageConnectAction } from '@/utils/constants';
+import { asText } from '@/utils/shownText';
 import { Utils } from '@/utils/Utils';
 import { UserTabs } from '../common/UserTabs';
 import { approvalKey, ApprovalListStore, ApprovalTabs, type ApprovalRow } from './ApprovalListStore';
@@ -65,15 +66,15 @@ export const ApprovalPage = observer(function ApprovalPage() {
               <div className="approval-card-main">
                 <div className="approval-card-head">
                   <span className="approval-card-title">成员登录请求授权</span>
-                  <span className="approval-card-time">{row.create_time}</span>
+                  <span className="approval-card-time">{asText(row.create_time)}</span>
                 </div>
                 <div className="approval-card-line">
                   <span className="approval-card-label">申请用户：</span>
-                  <span className="approval-card-value">{row.username}</span>
+                  <span className="approval-card-value">{asText(row.username)}</span>
                 </div>
                 <div className="approval-card-line">
                   <span className="approval-card-label">访问地址：</span>
-                  <span className="approval-card-value">{row.ip}</span>
+                  <span className="approval-card-value">{asText(row.ip)}</span>
                 </div>
               </div>
               <img className="approval-card-arrow" src={arrowRight} alt="" />

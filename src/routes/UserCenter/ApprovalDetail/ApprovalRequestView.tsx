@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FormButton } from '@/components/FormButton';
+import { asText, withTextFields } from '@/utils/shownText';
 import type { ApprovalDetailStore } from './ApprovalDetailStore';
 
 const Tag = ({ fresh, freshText }: { fresh: boolean; freshText: string }) => (
@@ -23,11 +24,14 @@ function Line({ label, children, tag }: { label: string; children: React.ReactNo
   );
 }
 
+const SHOWN_FIELDS = ['company_name', 'username', 'name', 'machine_string', 'ip', 'create_time', 'update_time', 'auth_username'] as const;
+
 /** Who asks, from which terminal and network, and when; the decision or its buttons. */
 export const ApprovalRequestView = observer(function ApprovalRequestView({ store }: { store: ApprovalDetailStore }) {
-  const d = store.details ?? {};
+  // Fields that are no text show blank: one bad field must not break the view.
+  const d = withTextFields(store.details ?? {}, SHOWN_FIELDS);
   const terminal = store.terminalAuthDetail;
-  const departments = Array.isArray(d.department_list) ? d.department_list.map((x) => x?.name ?? '').join(';') : '';
+  const departments = Array.isArray(d.department_list) ? d.department_list.map((x) => asText(x?.name)).join(';') : '';
   const status = Number(d.status);
   return (
     <div className="approval-request">

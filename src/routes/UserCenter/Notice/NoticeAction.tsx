@@ -4,6 +4,7 @@ import { PermissionGate } from '@/components/PermissionGate';
 import { PATHS } from '@/route_config/paths';
 import { urlParams } from '@/utils/constants';
 import { PermissionCodes } from '@/utils/PermissionCodes';
+import { parseId } from '@/utils/replyValues';
 import { Utils } from '@/utils/Utils';
 import { TodoType } from '../../Renew/TodoStore';
 import { failedTab } from '../../Renew/WaitTodo/todoRows';
@@ -36,8 +37,8 @@ export function noticeButton(notice: Notice, has: (code: string) => boolean): No
   }
   if (type === NoticePushType.RECHARGE) return { text: '立即充值', path: PATHS.user.BALANCE };
   if (type === NoticePushType.APPROVAL) {
-    const id = notice.ext_params?.request_id;
-    if (id === undefined || id === null || String(id) === '' || !has(PermissionCodes.DMEE_EE_MANAGE)) return null;
+    const id = parseId(notice.ext_params?.request_id);
+    if (id === null || !has(PermissionCodes.DMEE_EE_MANAGE)) return null;
     return { text: '立即审批', path: withQuery(PATHS.user.APPROVALDETAIL, urlParams.LOGIN_AUTH_DETAIL_ID, id) };
   }
   return null;

@@ -5,6 +5,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { NavBar } from '@/components/NavBar';
 import type { ScreenProps } from '@/route_config/screens';
 import { pageConnectAction } from '@/utils/constants';
+import { asText } from '@/utils/shownText';
 import { Utils } from '@/utils/Utils';
 import emptyNoticeImg from '../img/empty-notice.svg';
 import noticeImg from '../img/notice.svg';
@@ -58,10 +59,10 @@ export const NoticeDetailPage = observer(function NoticeDetailPage(props: Screen
     content = (
       <>
         <div className="notice-detail-head">
-          <img className="notice-row-img" src={detail.img || noticeImg} alt="" />
+          <img className="notice-row-img" src={asText(detail.img) || noticeImg} alt="" />
           <div className="notice-row-text">
-            <div className="notice-detail-title">{detail.title}</div>
-            <div className="notice-row-time">{detail.createtime}</div>
+            <div className="notice-detail-title">{asText(detail.title)}</div>
+            <div className="notice-row-time">{asText(detail.createtime)}</div>
           </div>
         </div>
         {/* Cleaned by the allow-list before it is stored. */}

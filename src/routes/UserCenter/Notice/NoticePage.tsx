@@ -5,6 +5,7 @@ import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
 import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefreshList';
 import { PATHS } from '@/route_config/paths';
+import { asText } from '@/utils/shownText';
 import { Utils } from '@/utils/Utils';
 import noticeImg from '../img/notice.svg';
 import { UserTabs } from '../common/UserTabs';
@@ -42,10 +43,11 @@ export const NoticePage = observer(function NoticePage() {
           emmiter={unread ? emitter : undefined}
           renderRow={(row) => (
             <div className="notice-row" data-notice-id={String(row.id)} role="button" tabIndex={0} onClick={() => open(row)} onKeyDown={pressOnKeys}>
-              <img className="notice-row-img" src={row.img || noticeImg} alt="" />
+              {/* A field that is no text shows blank: one bad row must not break the list. */}
+              <img className="notice-row-img" src={asText(row.img) || noticeImg} alt="" />
               <div className="notice-row-text">
-                <div className="notice-row-title">{row.title}</div>
-                <div className="notice-row-time">{row.createtime}</div>
+                <div className="notice-row-title">{asText(row.title)}</div>
+                <div className="notice-row-time">{asText(row.createtime)}</div>
               </div>
               <img className="notice-row-arrow" src={arrowRight} alt="" />
             </div>

@@ -18,6 +18,8 @@ describe('noticeButton', () => {
     // An id from the back end cannot add query keys of its own.
     [{ push_type: 4, ext_params: { request_id: '1&type=2' } }, all, { text: '立即审批', path: '/user/approval/detail?id=1%26type%3D2' }],
     [{ push_type: 4, ext_params: {} }, all, null],
+    // A request id that is no id opens nothing (never "id=[object Object]").
+    [{ push_type: 4, ext_params: { request_id: {} } }, all, null],
     [{ push_type: 4, ext_params: { request_id: 1 } }, none, null],
     [{ push_type: 3 }, all, null],
   ])('%j', (notice, has, button) => {
