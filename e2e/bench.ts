@@ -29,6 +29,7 @@ import { performLogin } from '../devhost/backend/login';
 import { startDevHost, type DevHost } from '../devhost/devhost';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { JS_BUDGET_GZIP, WINDOWS, type WatchedWindow } from './windows';
+import { printProfile, type CpuProfile } from './cpuProfile';
 
 /** Runs per figure; the median is reported. */
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
@@ -242,29 +243,6 @@ function startupObject(dev: DevHost): string {
   openWindow: function () {}, backPressed: function () {} };`;
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-/** BENCH_PROFILE: where one run's CPU time went until its first screen, by script and by function. */
-function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const byScript = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = nodes.get(id)!.callFrame;
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    const script = frame.url.split('/').pop() || frame.functionName;
-    byScript.set(script, (byScript.get(script) ?? 0) + ms);
-    const fn = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber}:${frame.columnNumber}`;
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
-  });
-  const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${v.toFixed(0).padStart(5)} ms  ${k}`);
-  console.log(['    self time by script:', ...top(byScript, 12), '    by function:', ...top(byFunction, 12)].join('\n'));
-}
-
 /**
  * Read in the page once a run is over: the first contentful paint (the buffered entry, or the paint
  * still to come), the scripts fetched before it and before the screen showed, the first texts, and
@@ -385,7 +363,7 @@ async function measure(bench: Bench, url: string, target: Target, mode: Mode, pl
     await shown;
     if (mode === 'interaction') await sleep(SETTLE_MS);
     if (mode === 'moves') await sleep(MOVE_WATCH_MS);
-    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as never);
+    if (profile) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile, { scripts: 12, functions: 12 });
     const typed = mode === 'interaction' && target.interaction?.type ? target.interaction.target : null;
     return (await page.evaluate(`(${READ_RUN})(${JSON.stringify(typed)})`)) as Run;
   } finally {

@@ -4,17 +4,14 @@
  * in chromium against the stand-in, unthrottled: only which scripts it fetches counts here, never how
  * long anything takes (`npm run bench` times the same windows).
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachBackend } from '../devhost/backend';
-import { startDevHost, type DevHost } from '../devhost/devhost';
+import type { DevHost } from '../devhost/devhost';
 import { DIST_DIR } from '../devhost/settings';
-import { addStartupObject, serveBuiltPage, signInAs, type BuiltPage } from './builtPage';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { addStartupObject, openBuiltStandIn, signInAs, type BuiltPage, type BuiltStandIn } from './builtPage';
 import { PHONE } from './support';
 import { JS_BUDGET_GZIP, WINDOWS, type WatchedWindow } from './windows';
 
@@ -33,22 +30,15 @@ const watch = (selector: string) => `(() => {
 })();`;
 
 describe('the JavaScript a window fetches before it shows what it is for', () => {
+  let standIn: BuiltStandIn | undefined;
   let dev: DevHost;
   let browser: Browser;
   let built: BuiltPage;
-  let dataDir: string;
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tarvix-budget-'));
-    dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
-    built = await serveBuiltPage();
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    standIn = await openBuiltStandIn('budget');
+    ({ dev, browser, built } = standIn);
   });
-  afterAll(async () => {
-    await browser?.close();
-    built?.close();
-    await dev?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(async () => standIn?.close());
 
   async function scriptsBefore(w: WatchedWindow): Promise<string[]> {
     signInAs(dev, w.member);

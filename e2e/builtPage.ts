@@ -1,12 +1,15 @@
 /** The built page over http, as tests that read the page's own resource timing need it. */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { attachBackend } from '../devhost/backend';
 import { performLogin } from '../devhost/backend/login';
-import type { DevHost } from '../devhost/devhost';
+import { startDevHost, type DevHost } from '../devhost/devhost';
 import { DIST_DIR } from '../devhost/settings';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html; charset=utf-8', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
 
@@ -29,6 +32,32 @@ export async function serveBuiltPage(dir = DIST_DIR): Promise<BuiltPage> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return { server, url: (route) => `${origin}/index.html${route}`, close: () => server.close() };
+}
+
+export interface BuiltStandIn {
+  dev: DevHost;
+  browser: Browser;
+  built: BuiltPage;
+  close(): Promise<void>;
+}
+
+/** The built page over http, the stand-in host and back end on a data folder of their own, and chromium. */
+export async function openBuiltStandIn(name: string): Promise<BuiltStandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), `tarvix-${name}-`));
+  const dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
+  const built = await serveBuiltPage();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return {
+    dev,
+    browser,
+    built,
+    close: async () => {
+      await browser.close();
+      built.close();
+      await dev.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Signs a seeded member in on the host, or everyone out. */

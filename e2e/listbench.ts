@@ -17,6 +17,7 @@ import { BIG_COMPANY_ACCOUNTS, BIG_COMPANY_NAME } from '../devhost/backend/bigCo
 import { performLogin } from '../devhost/backend/login';
 import { startDevHost } from '../devhost/devhost';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { printProfile, type CpuProfile } from './cpuProfile';
 
 const DISTS = (process.env.LIST_BENCH_DISTS ?? fileURLToPath(new URL('../dist', import.meta.url))).split(',').map((d) => resolve(d));
 const RUNS = Number(process.env.LIST_BENCH_RUNS) || 3;
@@ -82,29 +83,6 @@ const SCROLL = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-/** LIST_BENCH_PROFILE: the scroll's CPU time by script and by function. */
-function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const byScript = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = nodes.get(id)!.callFrame;
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    const script = frame.url.split('/').pop() || frame.functionName;
-    byScript.set(script, (byScript.get(script) ?? 0) + ms);
-    const fn = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber}:${frame.columnNumber}`;
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
-  });
-  const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${v.toFixed(0).padStart(6)} ms  ${k}`);
-  console.log(['    self time by script:', ...top(byScript, 10), '    by function:', ...top(byFunction, 25)].join('\n'));
-}
-
 interface Run {
   pages: number;
   rowsAtEnd: number;
@@ -160,7 +138,7 @@ async function measure(browser: Browser, dist: string): Promise<Run> {
       page.evaluate(SCROLL) as Promise<number>,
       new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the scroll did not reach the last page')), SCROLL_TIMEOUT_MS)),
     ]);
-    if (process.env.LIST_BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile as never);
+    if (process.env.LIST_BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile, { scripts: 10, functions: 25 });
     const seen = await page.evaluate(() => {
       const b = (window as unknown as { __listBench: { long: Array<{ at: number; ms: number }>; maxRows: number; messages: number[] } }).__listBench;
       // A long task that handled a message from the host is a page's.

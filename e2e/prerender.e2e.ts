@@ -3,15 +3,10 @@
  * first render on phones of several sizes, what is typed and tapped before the take-over is kept, and
  * a window whose first render depends on the running page gets none.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachBackend } from '../devhost/backend';
-import { startDevHost, type DevHost } from '../devhost/devhost';
-import { addStartupObject, serveBuiltPage, signInAs, type BuiltPage } from './builtPage';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { DevHost } from '../devhost/devhost';
+import { addStartupObject, openBuiltStandIn, signInAs, type BuiltPage, type BuiltStandIn } from './builtPage';
 import { MANAGER } from './windows';
 
 /** Phones the snapshots must fit: small, common and large, at their pixel ratios. */
@@ -44,22 +39,15 @@ function firstDifference(a: string, b: string): string {
 }
 
 describe('the entry windows drawn by the build', () => {
+  let standIn: BuiltStandIn | undefined;
   let dev: DevHost;
   let browser: Browser;
   let built: BuiltPage;
-  let dataDir: string;
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tarvix-prerender-'));
-    dev = await startDevHost({ dataDir, log: () => undefined, extend: (d) => attachBackend(d, { dataDir, log: () => undefined }) });
-    built = await serveBuiltPage();
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    standIn = await openBuiltStandIn('prerender');
+    ({ dev, browser, built } = standIn);
   });
-  afterAll(async () => {
-    await browser?.close();
-    built?.close();
-    await dev?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(async () => standIn?.close());
 
   async function open(phone: (typeof PHONES)[number], setUp: (page: Page) => Promise<void>): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.deviceScaleFactor, isMobile: true, hasTouch: true });
