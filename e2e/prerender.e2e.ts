@@ -168,6 +168,33 @@ describe('the entry windows drawn by the build', () => {
     }
   });
 
+  it('reloads the user centre taken over from its snapshot with a pull, on the same elements', async () => {
+    signInAs(dev, MANAGER);
+    const page = await open(PHONES[1], (p) => addStartupObject(p, dev));
+    const counted: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/message/count') && counted.push(r.url())));
+    try {
+      await page.goto(built.url('#/user'));
+      await page.locator('#root:not([data-snapshot]) .pull-refresh--own-scroll').waitFor();
+      await page.locator('.user-center-notice .list-cell-badge').waitFor({ timeout: 15000 });
+      const before = counted.length;
+      await page.evaluate(() => ((document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe = 1));
+      const box = (await page.locator('.user-center-menu').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let d = 10; d <= 300; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+      expect(await page.locator('.adm-pull-to-refresh-head-content').textContent()).toBe('释放立即刷新');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => counted.length, { timeout: 15000 }).toBeGreaterThan(before);
+      await expect.poll(() => page.locator('.adm-pull-to-refresh-head-content').textContent(), { timeout: 15000 }).toBe('下拉刷新');
+      expect(await page.evaluate(() => (document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
   it.each([
     ['the address has a query', '#/sign-in?from=register&phone=13800000009&area=%2B86', true, undefined],
     ['the host gave no start-up object', '#/sign-in', false, undefined],
