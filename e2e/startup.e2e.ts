@@ -18,6 +18,10 @@ import { PHONE } from './support';
 
 const PAGE = pathToFileURL(join(DIST_DIR, 'index.html')).href;
 
+/** The sign-in banner's height against the window's width, as the route's styles give it (343 / 750). */
+const BANNER_SHARE = 0.45733;
+const bannerShare = (page: Page) => page.evaluate(() => document.querySelector('.signInHeader svg')!.getBoundingClientRect().height / window.innerWidth);
+
 describe('the built page from a file address', () => {
   let dev: DevHost;
   let browser: Browser;
@@ -107,11 +111,11 @@ describe('the built page from a file address', () => {
     await page.getByText('注册账号').waitFor();
     // The window reached the host over its socket.
     await expect.poll(() => dev.host.connectedWindows()).toContain(dev.windows.top()!.bid);
-    // Pictures and styles resolve against the page's own base.
+    // Pictures and styles resolve against the page's own base; the screen's own SVG pictures are drawn
+    // in the page, at the size its styles give them.
     const images = await page.$$eval('img', (list) => list.filter((i) => i.complete).map((i) => ({ src: i.src, ok: i.naturalWidth > 0 })));
-    expect(images.length).toBeGreaterThan(0);
     expect(images.filter((i) => !i.ok)).toEqual([]);
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
+    expect(await bannerShare(page)).toBeCloseTo(BANNER_SHARE, 2);
 
     // The screen's own chunks came in one script, started by the kit's script; none was fetched alone.
     const bundle = fetched.find((path) => /\/assets\/route-SignInPage-[\w-]+\.js$/.test(path));
@@ -176,7 +180,7 @@ describe('the built page from a file address', () => {
     expect(await page.evaluate(() => performance.getEntriesByType('paint').length)).toBe(0);
     release();
     await page.getByText('注册账号').waitFor();
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.signInHeader')!).backgroundImage)).toMatch(/^url\(/);
+    expect(await bannerShare(page)).toBeCloseTo(BANNER_SHARE, 2);
     await page.close();
   });
 

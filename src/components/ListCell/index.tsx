@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import arrowRight from '@/assets/images/arrow-right.svg';
+import arrowRight from '@/assets/images/arrow-right.svg?raw';
+import { Picture } from '@/components/Picture';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { usePainted } from '../afterFirstPaint';
 import './ListCell.css';
@@ -10,7 +11,7 @@ const BADGE_MAX = 99;
 export interface ListCellProps {
   title?: ReactNode;
   subTitle?: ReactNode;
-  /** Address of the icon before the title. */
+  /** The icon before the title: an address, or an SVG file's markup (see `Picture`). */
   picUser?: string;
   imgClassName?: string;
   dot?: boolean;
@@ -55,7 +56,7 @@ export function ListCell(props: ListCellProps) {
     <div className={classes.join(' ')} onClick={onClick}>
       <div className="list-cell-left">
         <div className="list-cell-line">
-          {picUser && <img className={imgClassName ? `list-cell-icon ${imgClassName}` : 'list-cell-icon'} src={picUser} alt="" />}
+          {picUser && <Picture className={imgClassName ? `list-cell-icon ${imgClassName}` : 'list-cell-icon'} src={picUser} />}
           <span className="list-cell-title">{title}</span>
           {dot && <RoundMark className="list-cell-dot" size={15} />}
         </div>
@@ -73,7 +74,7 @@ export function ListCell(props: ListCellProps) {
         ) : (
           <span className="list-cell-speed">{Array.isArray(speed) ? speed.map((s, i) => <span key={i}>{s}</span>) : speed}</span>
         )}
-        {rightIcon !== false && <img className="list-cell-arrow" src={arrowRight} alt="" />}
+        {rightIcon !== false && <Picture className="list-cell-arrow" src={arrowRight} />}
       </div>
     </div>
   );

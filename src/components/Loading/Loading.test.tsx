@@ -15,7 +15,7 @@ describe('Loading', () => {
         <Child />
       </Loading>,
     );
-    expect(container.querySelector('.orvel-loading img')).toBeTruthy();
+    expect(container.querySelector('.orvel-loading .orvel-loading-img')).toBeTruthy();
     expect(container.querySelector('.orvel-loading-text')).toBeNull();
     expect(made).not.toHaveBeenCalled();
     rerender(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import loadingImg from '@/assets/images/loading.svg';
+import loadingImg from '@/assets/images/loading.svg?raw';
+import { Picture } from '@/components/Picture';
 import './Loading.css';
 
 export interface LoadingProps {
@@ -17,7 +18,7 @@ export const Loading = observer(function Loading({ loading = false, text, inPlac
   if (!loading) return <>{children}</>;
   return (
     <div className={inPlace ? 'orvel-loading orvel-loading--in-place' : 'orvel-loading'} role="progressbar" aria-busy="true">
-      <img className="orvel-loading-img" src={loadingImg} alt="" />
+      <Picture className="orvel-loading-img" src={loadingImg} />
       {text !== undefined && text !== null && text !== '' && <div className="orvel-loading-text">{text}</div>}
     </div>
   );

@@ -18,7 +18,7 @@ function renderBar(props: NavBarProps) {
     middle: bar.querySelector('.adm-nav-bar-title')!,
     left: bar.querySelector('.adm-nav-bar-left')!,
     back: bar.querySelector('.adm-nav-bar-back'),
-    icon: bar.querySelector('img.orvel-nav-bar-back'),
+    icon: bar.querySelector('.orvel-nav-bar-back'),
   };
 }
 

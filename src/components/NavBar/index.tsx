@@ -1,7 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 // The kit bar's own look; its markup is drawn here, so that the back area is a real, named button.
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
-import backIcon from '@/assets/images/back.svg';
+import backIcon from '@/assets/images/back.svg?raw';
+import { Picture } from '@/components/Picture';
 import { inject } from '@/store/StoreContext';
 import type { NavigationStore } from '@/store/NavigationStore';
 import type { UserStore } from '@/store/UserStore';
@@ -55,7 +56,7 @@ function NavBarFrame(props: NavBarProps) {
     back = (
       <button type="button" className="adm-nav-bar-back orvel-nav-bar-back-button" aria-label={BACK_NAME} onClick={onBack}>
         <span className="adm-nav-bar-back-arrow">
-          <img className="orvel-nav-bar-back" src={backIcon} alt="" />
+          <Picture className="orvel-nav-bar-back" src={backIcon} />
         </span>
       </button>
     );

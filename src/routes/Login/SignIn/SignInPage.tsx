@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
+import { Picture } from '@/components/Picture';
 import { useModalHolder } from '@/components/useModalHolder';
 import { useStore } from '@/store/StoreContext';
 import { loginType } from '@/utils/constants';
@@ -10,7 +11,8 @@ import { UrlHelpers } from '@/utils/UrlHelpers';
 import { Utils } from '@/utils/Utils';
 import { takeLoginCode } from '../common/loginHandover';
 import { SignInHeader } from '../components/SignInHeader';
-import settingIcon from '../img/setting.svg';
+import settingIcon from '../img/setting.svg?raw';
+import tick from '../img/check-tick.svg?raw';
 import { PrivacyPage } from '../Protocol/PrivacyPage';
 import { ProtocolPage } from '../Protocol/ProtocolPage';
 import { CompanyAccountForm } from './CompanyAccountForm';
@@ -114,7 +116,9 @@ export const SignInPage = observer(function SignInPage() {
 
   return (
     <div className="signIn">
-      <img className="icoSetting" src={settingIcon} alt="设置" role="button" tabIndex={0} onClick={() => context?.push('/setting')} onKeyDown={pressOnKeys} />
+      <span className="icoSetting" role="button" tabIndex={0} aria-label="设置" onClick={() => context?.push('/setting')} onKeyDown={pressOnKeys}>
+        <Picture src={settingIcon} />
+      </span>
       <SignInHeader />
       <div className="main" onInputCapture={noteInteraction} onChangeCapture={noteInteraction} onClickCapture={noteInteraction}>
         {isCompanyVisible ? (
@@ -134,7 +138,9 @@ export const SignInPage = observer(function SignInPage() {
       <div className="footer">
         <label className="item check">
           <input type="checkbox" checked={checked} onChange={() => setChecked(!checked)} />
-          <span className="box" aria-hidden />
+          <span className="box" aria-hidden>
+            <Picture className="tick" src={tick} />
+          </span>
           我已阅读并同意
         </label>
         <a className="item" role="link" tabIndex={0} onClick={() => setProtocolVisible(true)} onKeyDown={pressOnKeys}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ListCell } from '@/components/ListCell';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import lineIcon from '../img/line.svg';
+import lineIcon from '../img/line.svg?raw';
 import { useLazyPicker } from './LazyPicker';
 import { lineName, speedInfo, type NetLine } from './netLines';
 import { NetLineStore } from './NetLineStore';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ListCell } from '@/components/ListCell';
-import pageIcon from '../img/page.svg';
+import pageIcon from '../img/page.svg?raw';
 import { useLazyPicker } from './LazyPicker';
 import { PAGE_DISPLAY_TYPES, readPageDisplayType, writePageDisplayType, type PageDisplayType } from './pageDisplay';
 

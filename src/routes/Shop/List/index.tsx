@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { BrowserEventListener } from '@/components/BrowserEventListener';
 import { NavBar } from '@/components/NavBar';
+import { Picture } from '@/components/Picture';
 import { useStore } from '@/store/StoreContext';
 import { CompanySwitchHeader } from '../../Login/CompanySwitch/CompanySwitchHeader';
-import searchIcon from '../img/search.svg';
+import searchIcon from '../img/search.svg?raw';
 import { showForcedQuitAlert, showOpenFailure } from '../shopNotices';
 import { AdBanner } from './AdBanner';
 import { CookieSyncTip } from './CookieSyncTip';
@@ -19,7 +20,7 @@ export const ShopListPage = observer(function ShopListPage() {
       noLeftIcon
       className="shop-list-page"
       leftContent={<CompanySwitchHeader />}
-      rightContent={<img className="search-icon" src={searchIcon} alt="搜索" role="button" onClick={openSearch} />}
+      rightContent={<Picture className="search-icon" src={searchIcon} alt="搜索" role="button" onClick={openSearch} />}
     >
       <AdBanner />
       <ShopListSection />

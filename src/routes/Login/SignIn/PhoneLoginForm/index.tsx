@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { normalisePhoneInput, pastePhoneInput } from '@/components/AreaPhone/phoneInput';
 import { FormButton } from '@/components/FormButton';
 import { OrvelTip } from '@/components/OrvelTip';
+import { Picture } from '@/components/Picture';
 import { lazyOnShow } from '@/components/lazyOnShow';
 import type { LoginResult } from '@/store/LoginStore';
 import { useStore } from '@/store/StoreContext';
@@ -18,7 +19,7 @@ import { CountdownButton, type CountdownButtonHandle } from '../../components/Co
 import { FormRow } from '../../components/FormRow';
 import { SignInForm } from '../../components/SignInForm';
 import { TipLine } from '../../components/TipLine';
-import arrowRight from '../../img/arrow-right.svg';
+import arrowRight from '../../img/arrow-right.svg?raw';
 import { SelectCompanyPage } from '../../SelectCompany/SelectCompanyPage';
 import type { LoginRequest } from '../loginFlow';
 import { AGREEMENT_WARNING, SUBMIT_THROTTLE_MS } from '../signInTexts';
@@ -306,7 +307,7 @@ export const PhoneLoginForm = observer(function PhoneLoginForm({ onLogin, loginR
       <div className="tipStyle">
         <span className="difStyle" role="button" onClick={flipMode}>
           {passwordMode ? '使用验证码登录' : '使用密码登录'}
-          <img className="arrowIcon" src={arrowRight} alt="" />
+          <Picture className="arrowIcon" src={arrowRight} />
         </span>
         <a className="retrieve" onClick={() => Utils.historyPush('/login/retrievepass')}>
           找回密码

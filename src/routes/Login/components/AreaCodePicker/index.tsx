@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
+import { Picture } from '@/components/Picture';
 import { useModalHolder } from '@/components/useModalHolder';
-import caretDown from '../../img/caret-down.svg';
+import caretDown from '../../img/caret-down.svg?raw';
 import './AreaCodePicker.css';
 
 // The picker loads with the first tap; most visits never change the area.
@@ -37,7 +38,7 @@ export function AreaCodePicker({ value = '+86', onChange }: AreaCodePickerProps)
         onKeyDown={pressOnKeys}
       >
         <span className="valueStyle">{value}</span>
-        <img className="iconStyle" src={caretDown} alt="" />
+        <Picture className="iconStyle" src={caretDown} />
       </div>
       <Picker
         title="选择区号"

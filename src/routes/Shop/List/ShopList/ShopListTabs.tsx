@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { LazyTabs } from '@/components/LazyTabs';
 import { lazyOnShow } from '@/components/lazyOnShow';
-import filterActive from '../../img/filter-active.svg';
-import filterIcon from '../../img/filter.svg';
+import { Picture } from '@/components/Picture';
+import filterActive from '../../img/filter-active.svg?raw';
+import filterIcon from '../../img/filter.svg?raw';
 import type { FilterDrawerProps, PlatformMge, TabMge, TagMge } from './FilterDrawer';
 import './ShopListTabs.css';
 
@@ -46,7 +47,7 @@ export function ShopListTabs({ onRefresh, tabMge, tagMge, platformMge }: ShopLis
         }}
       />
       <button type="button" className={filtered ? 'filter on' : 'filter'} onClick={() => setOpen(true)}>
-        <img src={filtered ? filterActive : filterIcon} alt="" />
+        <Picture className="filter-icon" src={filtered ? filterActive : filterIcon} />
         <span>筛选</span>
       </button>
       <FilterDrawer visible={open} onRefresh={onRefresh} drawerMge={{ open, setOpen }} tabMge={tabMge} tagMge={tagMge} platformMge={platformMge} />
