@@ -54,10 +54,9 @@ export default defineConfig({
       routes: ROUTE_TABLE.flatMap((group) => group.children),
       screens: { file: 'src/route_config/screens.ts', exportName: 'screenLoaders' },
     }),
-    // The entry windows' first screens, drawn at build time and taken over by the app (README). Not the
-    // personal page: its content sits in the pull-down's portal, so its first render paints nothing.
+    // The entry windows' first screens, drawn at build time and taken over by the app (README).
     prerender({
-      routes: [{ path: '/sign-in' }, { path: '/' }, { path: '/setting', variant: 'release' }, { path: '/setting', variant: 'dev' }],
+      routes: [{ path: '/sign-in' }, { path: '/' }, { path: '/user' }, { path: '/setting', variant: 'release' }, { path: '/setting', variant: 'dev' }],
       disabled: !usePreact || process.env.TARVIX_PRERENDER === 'off',
     }),
   ],

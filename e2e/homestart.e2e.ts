@@ -68,8 +68,8 @@ describe('the home window from its first paint, before its engines, its header a
       beforeOpen: async (page) => {
         await page.setViewportSize({ width: 375, height: 812 });
         await page.addInitScript(TAB_BAR_WATCH);
-        // The kit's tab bar, pull-down and carousel wait until the test lets them through...
-        await page.route(/\/assets\/(tabs|pull-to-refresh|swiper)-[\w-]+\.js$/, async (route) => {
+        // The kit's tab bar and carousel wait until the test lets them through (the pull-down has no engine to wait for)...
+        await page.route(/\/assets\/(tabs|swiper)-[\w-]+\.js$/, async (route) => {
           await engines.opened;
           await route.continue();
         });
@@ -99,7 +99,7 @@ describe('the home window from its first paint, before its engines, its header a
     // Page 1 of all accounts: the ninth is not a common one.
     await expect.poll(() => names(home), { timeout: 15000 }).toContain('亚马逊美国-二店');
     expect(await home.locator('.company-switch-header').count()).toBe(0);
-    expect(await stillParts(home)).toBe(2);
+    expect(await stillParts(home)).toBe(1);
   });
 
   it('draws the header and the adverts in the place kept for them, then swaps in the kit parts: nothing moves, the list stays', async () => {

@@ -16,12 +16,19 @@ const PHONES = [
   { width: 430, height: 932, deviceScaleFactor: 3 },
 ];
 
-/** The windows with a snapshot, and the host environment names the settings screen differs by. */
+/** The user centre's stored "opened" flags (web-view storage): the help row's dot must not be in its first render. */
+const HELP_OPENED = { OPENLOCAL: JSON.stringify({ hasOpenHelp: true, hasOpenInvite: false }) };
+
+/**
+ * The windows with a snapshot, the host environment names the settings screen differs by, web-view
+ * storage the page starts with, and a text the snapshot must hold (the screen's content, not only its frame).
+ */
 const SNAPSHOTS = [
-  { route: '#/sign-in', member: null, envid: 'production' },
-  { route: '#/', member: MANAGER, envid: 'production' },
-  { route: '#/setting', member: MANAGER, envid: 'production' },
-  { route: '#/setting', member: MANAGER, envid: 'test' },
+  { route: '#/sign-in', member: null, envid: 'production', storage: {}, holds: '使用密码登录' },
+  { route: '#/', member: MANAGER, envid: 'production', storage: {}, holds: '全部账号' },
+  { route: '#/user', member: MANAGER, envid: 'production', storage: HELP_OPENED, holds: '版本更新' },
+  { route: '#/setting', member: MANAGER, envid: 'production', storage: {}, holds: '用户日志' },
+  { route: '#/setting', member: MANAGER, envid: 'test', storage: {}, holds: '用户日志' },
 ];
 
 interface Check {
@@ -56,11 +63,14 @@ describe('the entry windows drawn by the build', () => {
   }
 
   describe.each(PHONES)('on a $width x $height phone', (phone) => {
-    it.each(SNAPSHOTS)('$route (environment $envid) is the first render of the app', async ({ route, member, envid }) => {
+    it.each(SNAPSHOTS)('$route (environment $envid) is the first render of the app', async ({ route, member, envid, storage, holds }) => {
       signInAs(dev, member);
       const page = await open(phone, async (p) => {
         await addStartupObject(p, dev, envid);
-        await p.addInitScript(() => ((window as unknown as Record<string, unknown>).__TARVIX_SNAPSHOT_CHECK__ = true));
+        await p.addInitScript((saved) => {
+          (window as unknown as Record<string, unknown>).__TARVIX_SNAPSHOT_CHECK__ = true;
+          for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
+        }, storage);
       });
       try {
         await page.goto(built.url(route));
@@ -68,6 +78,7 @@ describe('the entry windows drawn by the build', () => {
         const check = await page.evaluate(() => (window as unknown as { __snapshotCheck: Check }).__snapshotCheck);
         expect(check.path).toBe(route.slice(1));
         expect(check.same, firstDifference(check.snapshot, check.client)).toBe(true);
+        expect(check.snapshot).toContain(holds);
         // Taken over: the screen is the app's, and the snapshot's mark is gone.
         await page.locator('#root:not([data-snapshot]) [data-screen]').waitFor();
       } finally {
@@ -76,13 +87,22 @@ describe('the entry windows drawn by the build', () => {
     });
   });
 
-  /** Opens a window whose framework script waits for `release`: the snapshot stays the app's only screen. */
+  /**
+   * Opens a window whose framework script waits for `release`: the snapshot stays the app's only screen.
+   * The windows it asks the host to open are in `__opened`.
+   */
   async function held(route: string, member: number | null): Promise<{ page: Page; release: () => void }> {
     signInAs(dev, member);
     let release!: () => void;
     const released = new Promise<void>((done) => (release = done));
     const page = await open(PHONES[1], async (p) => {
       await addStartupObject(p, dev);
+      await p.addInitScript(() => {
+        const opened: string[] = [];
+        const w = window as unknown as { __opened: string[]; __BROWSER_INIT_DATA__: { openWindow: (path: string) => void } };
+        w.__opened = opened;
+        w.__BROWSER_INIT_DATA__.openWindow = (path) => void opened.push(path);
+      });
       await p.route(/\/assets\/framework-[\w-]+\.js$/, async (r) => {
         await released;
         await r.continue();
@@ -121,6 +141,55 @@ describe('the entry windows drawn by the build', () => {
       await expect.poll(() => page.locator('.adm-tabs-tab-active').textContent(), { timeout: 15000 }).toBe('全部账号');
       // Page 1 of all accounts: the ninth is not a common one.
       await expect.poll(() => page.locator('.shop-row .name').allTextContents(), { timeout: 15000 }).toContain('亚马逊美国-二店');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('opens the help page tapped on the user centre before the take-over, with its row\'s dot gone for good, once the app has it', async () => {
+    const { page, release } = await held('#/user', MANAGER);
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    try {
+      // The snapshot is the user centre itself, inside its pull-down.
+      expect(await page.locator('#root[data-snapshot] .adm-pull-to-refresh-content .user-center-menu').count()).toBe(1);
+      await page.evaluate(() => ((document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe = 1));
+      await page.getByText('帮助', { exact: true }).tap();
+      expect(await opened()).toEqual([]);
+      release();
+      await expect.poll(opened, { timeout: 15000 }).toEqual(['/user/help']);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('OPENLOCAL') ?? '{}'))).toEqual({ hasOpenHelp: true, hasOpenInvite: false });
+      await page.locator('#root:not([data-snapshot]) .user-center-help').waitFor();
+      expect(await page.locator('.user-center-help .list-cell-dot').count()).toBe(0);
+      // The app took the snapshot's elements over and kept them once its area took its own height.
+      await page.locator('.pull-refresh--own-scroll').waitFor();
+      expect(await page.evaluate(() => (document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('reloads the user centre taken over from its snapshot with a pull, on the same elements', async () => {
+    signInAs(dev, MANAGER);
+    const page = await open(PHONES[1], (p) => addStartupObject(p, dev));
+    const counted: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/message/count') && counted.push(r.url())));
+    try {
+      await page.goto(built.url('#/user'));
+      await page.locator('#root:not([data-snapshot]) .pull-refresh--own-scroll').waitFor();
+      await page.locator('.user-center-notice .list-cell-badge').waitFor({ timeout: 15000 });
+      const before = counted.length;
+      await page.evaluate(() => ((document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe = 1));
+      const box = (await page.locator('.user-center-menu').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let d = 10; d <= 300; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+      expect(await page.locator('.adm-pull-to-refresh-head-content').textContent()).toBe('释放立即刷新');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => counted.length, { timeout: 15000 }).toBeGreaterThan(before);
+      await expect.poll(() => page.locator('.adm-pull-to-refresh-head-content').textContent(), { timeout: 15000 }).toBe('下拉刷新');
+      expect(await page.evaluate(() => (document.querySelector('.user-center-menu') as HTMLElement & { probe?: number }).probe)).toBe(1);
     } finally {
       await page.close();
     }

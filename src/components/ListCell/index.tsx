@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import arrowRightMarkup from '@/assets/images/arrow-right.svg?raw';
 import { Picture, svgPicture, type SvgPicture } from '@/components/Picture';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { usePainted } from '../afterFirstPaint';
 import './ListCell.css';
 
 const arrowRight = svgPicture(arrowRightMarkup);
@@ -30,6 +31,19 @@ export interface ListCellProps {
   className?: string;
 }
 
+/**
+ * A round mark: its stylesheet size first, then (once painted) a side even in pixels for this screen, so
+ * that it draws round. The first render reads no screen width: a page drawn by the build holds it.
+ */
+function RoundMark({ className, size, extra, children }: { className: string; size: number; extra?: number; children?: ReactNode }) {
+  const painted = usePainted();
+  return (
+    <span className={className} style={painted ? CommonUtils.getAndroidBorderradius(size, extra) : undefined}>
+      {children}
+    </span>
+  );
+}
+
 /** The menu row of the personal and settings pages. */
 export function ListCell(props: ListCellProps) {
   const { title, subTitle, picUser, imgClassName, dot = false, badge, subInfo, speed, select, rightIcon = true, marginTop, onClick, className } = props;
@@ -46,15 +60,15 @@ export function ListCell(props: ListCellProps) {
         <div className="list-cell-line">
           {picUser && <Picture className={imgClassName ? `list-cell-icon ${imgClassName}` : 'list-cell-icon'} src={picUser} />}
           <span className="list-cell-title">{title}</span>
-          {dot && <span className="list-cell-dot" style={CommonUtils.getAndroidBorderradius(15)} />}
+          {dot && <RoundMark className="list-cell-dot" size={15} />}
         </div>
         {subTitle !== undefined && subTitle !== null && subTitle !== '' && <div className="list-cell-subtitle">{subTitle}</div>}
       </div>
       <div className="list-cell-right">
         {count > 0 && (
-          <span className="list-cell-badge" style={CommonUtils.getAndroidBorderradius(30, 5)}>
+          <RoundMark className="list-cell-badge" size={30} extra={5}>
             {Math.min(count, BADGE_MAX)}
-          </span>
+          </RoundMark>
         )}
         {subInfo !== undefined && subInfo !== null && <span className="list-cell-subinfo">{subInfo}</span>}
         {speedEmpty ? (

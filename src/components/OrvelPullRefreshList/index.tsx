@@ -182,7 +182,7 @@ function OrvelPullRefreshListView<T>(props: PullRefreshListProps<T>, ref: Forwar
       className={`orvel-pull-list${ownScroll ? ' orvel-pull-list--own-scroll' : ''}`}
       style={ownScroll ? { height: height ?? INITIAL_HEIGHT } : undefined}
     >
-      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload} contentPending={store.initing}>
+      <KitPullToRefresh refreshing={store.refreshing} onRefresh={reload}>
         <RowList
           source={store.dataSource}
           batch={props.pageSize ?? DEFAULT_BATCH}

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import loadingImg from '@/assets/images/loading.svg';
-import { afterFirstPaint, usePainted } from '../afterFirstPaint';
+import { usePainted } from '../afterFirstPaint';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 import './PullRefresh.css';
-
-// The kit's pull-down brings the gesture and spring engines: they come just after the first paint.
-// Its styles are in the page already (above), so the late part is its script alone.
-const engine = afterFirstPaint(() => import('antd-mobile/es/components/pull-to-refresh/pull-to-refresh').then((m) => m.PullToRefresh));
 
 /** Furthest the content follows the finger, in pixels per device pixel. */
 const PULL_DAMPING = 50;
 /** Pull beyond which a release reloads, in pixels per device pixel. */
 const PULL_DISTANCE = 25;
+/** How long the head takes to open for a reload or to close after one (the kit's spring settles in about as long). */
+const HEAD_SETTLE_MS = 300;
 
 function devicePixelRatio(): number {
   return (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
@@ -23,38 +20,51 @@ export const PullIndicator = Object.freeze({
   release: <img className="pull-refresh-indicator" src={loadingImg} alt="" />,
 });
 
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 const PULL_TEXTS = { pulling: '下拉刷新', canRelease: '释放立即刷新', complete: '' } as const;
+const pullText = (status: PullStatus) => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status]);
 
-const pullText = (status: keyof typeof PULL_TEXTS | 'refreshing') => (status === 'refreshing' ? PullIndicator.release : PULL_TEXTS[status]);
+/** The head's height for a finger `distance` down: it follows ever less, up to `most` (the kit's rubber band). */
+export function pulledHeight(distance: number, most: number): number {
+  if (distance <= 0) return 0;
+  return (distance * most * 0.5) / (most + 0.5 * distance);
+}
+
+/** Whether every box that scrolls around `target` (and the page) is at its top, as a pull needs. */
+function scrolledToTop(target: EventTarget | null): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== document.body && node !== document.documentElement) {
+    const { overflowY } = window.getComputedStyle(node);
+    if (/^(auto|scroll|overlay)$/.test(overflowY) && node.scrollHeight > node.clientHeight && node.scrollTop > 0) return false;
+    node = node.parentElement;
+  }
+  return window.scrollY <= 0;
+}
 
 export interface KitPullToRefreshProps {
   refreshing?: boolean;
   onRefresh?: () => unknown;
   children?: ReactNode;
-  /**
-   * What it holds is still on its way (a list before its first page): the engine comes after the
-   * frame that shows it, so the window's first data is not behind the engine's fetch. A touch before
-   * then still asks for the engine at once.
-   */
-  contentPending?: boolean;
 }
 
 /**
- * The kit's pull-to-refresh, driven by the owner's `refreshing` flag: the head stays open from the
- * release until the owner reports the reload done (at once when it never reports one).
+ * The kit's pull-to-refresh (its markup and styles), driven by the owner's `refreshing` flag: the head
+ * stays open from the release until the owner reports the reload done (at once when it never reports
+ * one). The pull is followed by a few touch listeners of its own rather than the kit's gesture and
+ * spring engines, so it is the same from the first render on: the children are drawn in place (a page
+ * drawn by the build holds them) and are never drawn again for an engine that arrives later. The first
+ * render reads nothing of the window (the sizes come with the first touch), so it is the same on every phone.
  */
-export function KitPullToRefresh({ refreshing = false, onRefresh, children, contentPending = false }: KitPullToRefreshProps) {
+export function KitPullToRefresh({ refreshing = false, onRefresh, children }: KitPullToRefreshProps) {
   const refreshingNow = useRef(refreshing);
   const waiting = useRef<Array<() => void>>([]);
   const latestRefresh = useRef(onRefresh);
-
   useEffect(() => {
     latestRefresh.current = onRefresh;
     refreshingNow.current = refreshing;
     if (!refreshing) waiting.current.splice(0).forEach((resolve) => resolve());
   });
   useEffect(() => () => waiting.current.splice(0).forEach((resolve) => resolve()), []);
-
   const handleRefresh = useCallback(
     () =>
       new Promise<void>((resolve) => {
@@ -68,58 +78,107 @@ export function KitPullToRefresh({ refreshing = false, onRefresh, children, cont
     [],
   );
 
-  // The children live in one element of their own, drawn through a portal: when the engine arrives
-  // that element moves into the kit's pull-down, and the children stay mounted with their state.
-  const [home] = useState(() => {
-    const element = document.createElement('div');
-    element.className = 'pull-refresh-home';
-    return element;
-  });
-  const place = useCallback(
-    (spot: HTMLDivElement | null) => {
-      if (spot && home.parentNode !== spot) spot.appendChild(home);
-    },
-    [home],
-  );
-  const PullToRefresh = engine.useLoaded(!contentPending);
+  const [status, setStatus] = useState<PullStatus>('pulling');
+  const outer = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const headContent = useRef<HTMLDivElement>(null);
 
-  const ratio = devicePixelRatio();
-  const damping = PULL_DAMPING * ratio;
-  // The kit lets the head follow up to five head heights; the head must still hold the spinner.
-  const headHeight = Math.max(damping / 5, Math.round(window.innerWidth * 0.06667) + 8);
-  const threshold = PULL_DISTANCE * ratio;
-  // One element for as long as nothing it shows changes: a new page of children (a list that grows,
-  // a window of rows that moves) redraws the portal alone, not the kit's gesture and spring engines.
-  const frame = useMemo(() => {
-    // The spot comes before the portal so the children find themselves in the page in their first effects.
-    const spot = <div className="pull-refresh-spot" ref={place} />;
-    if (PullToRefresh) {
-      return (
-        <PullToRefresh onRefresh={handleRefresh} headHeight={headHeight} threshold={threshold} completeDelay={0} renderText={pullText}>
-          {spot}
-        </PullToRefresh>
-      );
-    }
-    // The kit's pull-down at rest, as it draws it; a first touch asks for the engine at once. The closed
-    // head hides its content, so the content's height (from the window's width) waits for the engine: a
-    // first render that reads the window would not match the page drawn by the build.
-    return (
-      <div className="adm-pull-to-refresh" data-still="" onTouchStart={() => void engine.start().catch(() => undefined)}>
-        <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
-          <div className="adm-pull-to-refresh-head-content">
-            {PULL_TEXTS.pulling}
-          </div>
-        </div>
-        <div className="adm-pull-to-refresh-content">{spot}</div>
-      </div>
-    );
-  }, [PullToRefresh, handleRefresh, headHeight, threshold, place]);
+  useEffect(() => {
+    const box = outer.current;
+    const headBox = head.current;
+    const headInside = headContent.current;
+    if (!box || !headBox || !headInside) return undefined;
+    let now: PullStatus = 'pulling';
+    let live = true;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let drag: { x: number; y: number; pulling: boolean | null; headHeight: number; threshold: number } | null = null;
+    const show = (next: PullStatus) => {
+      if (next === now || !live) return;
+      now = next;
+      setStatus(next);
+    };
+    // The head's height is the page's, set here as the kit's spring sets it: a render leaves it alone.
+    const open = (height: number, eased: boolean) => {
+      headBox.style.transition = eased ? `height ${HEAD_SETTLE_MS}ms ease-out` : 'none';
+      headBox.style.height = `${height}px`;
+    };
+    const close = () => {
+      open(0, true);
+      clearTimeout(settle);
+      settle = setTimeout(() => show('pulling'), HEAD_SETTLE_MS);
+    };
+    const reload = async (headHeight: number) => {
+      open(headHeight, true);
+      show('refreshing');
+      try {
+        await handleRefresh();
+      } finally {
+        if (live) {
+          show('complete');
+          close();
+        }
+      }
+    };
+    const onStart = (event: TouchEvent) => {
+      drag = null;
+      if (now === 'refreshing' || now === 'complete' || event.touches.length !== 1) return;
+      const ratio = devicePixelRatio();
+      // The kit lets the head follow up to five head heights; the head must still hold the spinner.
+      const headHeight = Math.max((PULL_DAMPING * ratio) / 5, Math.round(window.innerWidth * 0.06667) + 8);
+      headInside.style.height = `${headHeight}px`;
+      const touch = event.touches[0];
+      drag = { x: touch.clientX, y: touch.clientY, pulling: null, headHeight, threshold: PULL_DISTANCE * ratio };
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!drag || drag.pulling === false || !touch) return;
+      const dx = touch.clientX - drag.x;
+      const dy = touch.clientY - drag.y;
+      if (drag.pulling === null) {
+        if (dx === 0 && dy === 0) return;
+        // The first move decides: down, mostly up and down, with everything above scrolled to its top.
+        drag.pulling = dy > 0 && Math.abs(dy) >= Math.abs(dx) && scrolledToTop(event.target);
+        if (!drag.pulling) return;
+      }
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+      const height = pulledHeight(Math.ceil(dy), drag.headHeight * 5);
+      open(height, false);
+      show(height > drag.threshold ? 'canRelease' : 'pulling');
+    };
+    const onEnd = () => {
+      const ended = drag;
+      drag = null;
+      if (!ended?.pulling) return;
+      if (now === 'canRelease') void reload(ended.headHeight);
+      else open(0, true);
+    };
+    box.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull keeps the page from scrolling under it.
+    box.addEventListener('touchmove', onMove, { passive: false });
+    box.addEventListener('touchend', onEnd);
+    box.addEventListener('touchcancel', onEnd);
+    return () => {
+      live = false;
+      clearTimeout(settle);
+      box.removeEventListener('touchstart', onStart);
+      box.removeEventListener('touchmove', onMove);
+      box.removeEventListener('touchend', onEnd);
+      box.removeEventListener('touchcancel', onEnd);
+    };
+  }, [handleRefresh]);
+
+  // The head's text changing leaves what the pull-down holds alone.
+  const content = useMemo(() => <div className="adm-pull-to-refresh-content">{children}</div>, [children]);
   return (
-    <>
-      {frame}
-      {/* One element at the portal's top: the framework's portals misplace rows inserted there. */}
-      {createPortal(<div className="pull-refresh-body">{children}</div>, home)}
-    </>
+    <div className="adm-pull-to-refresh" ref={outer}>
+      <div className="adm-pull-to-refresh-head" ref={head} style={{ height: 0 }}>
+        <div className="adm-pull-to-refresh-head-content" ref={headContent}>
+          {pullText(status)}
+        </div>
+      </div>
+      {content}
+    </div>
   );
 }
 

@@ -156,9 +156,23 @@ describe('the personal page', () => {
     expect(pushed).toHaveBeenCalledWith('/user/help');
     expect(document.querySelector('.user-center-help .list-cell-dot')).toBeNull();
     expect(localStorage.getItem(OPEN_LOCAL_KEY)).toBe('{"hasOpenHelp":true,"hasOpenInvite":true}');
-    expect(new UserCenterStore(userStore as never).hasOpenHelp).toBe(true);
+    const later = new UserCenterStore(userStore as never);
+    later.readLocal();
+    expect(later.hasOpenHelp).toBe(true);
     localStorage.setItem(OPEN_LOCAL_KEY, 'not json');
-    expect(new UserCenterStore(userStore as never).hasOpenHelp).toBe(false);
+    later.readLocal();
+    expect(later.hasOpenHelp).toBe(false);
+  });
+
+  it('reads the stored flags only once started (the first render is every device\'s), and a tap before then keeps the other flag', () => {
+    localStorage.setItem(OPEN_LOCAL_KEY, JSON.stringify({ hasOpenHelp: false, hasOpenInvite: true }));
+    const read = vi.spyOn(Storage.prototype, 'getItem');
+    const store = new UserCenterStore(userStore as never);
+    expect(read).not.toHaveBeenCalled();
+    expect(store.openFlagsRead).toBe(false);
+    store.setOpen('hasOpenHelp');
+    read.mockRestore();
+    expect(localStorage.getItem(OPEN_LOCAL_KEY)).toBe('{"hasOpenHelp":true,"hasOpenInvite":true}');
   });
 });
 

@@ -78,7 +78,8 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
           title="帮助"
           className="user-center-help"
           picUser={helpImg}
-          dot={!store.hasOpenHelp}
+          // Not before the stored flag is read: the first render shows what every device would.
+          dot={store.openFlagsRead && !store.hasOpenHelp}
           onClick={() => {
             store.setOpen('hasOpenHelp');
             Utils.historyPush(PATHS.user.HELP);

@@ -38,6 +38,8 @@ export class UserCenterStore extends TodoStore {
   waitTodoCount: WaitTodoCount = { authNumber: 0, needRenewalNum: 0, failIpNum: 0 };
   hasOpenHelp = false;
   hasOpenInvite = false;
+  /** The flags above have been read from storage (not in the first render, which a page drawn by the build holds). */
+  openFlagsRead = false;
   inited = false;
 
   /** The balance shown on the page is the user store's. */
@@ -49,12 +51,12 @@ export class UserCenterStore extends TodoStore {
       waitTodoCount: observable,
       hasOpenHelp: observable,
       hasOpenInvite: observable,
+      openFlagsRead: observable,
       inited: observable,
       waitTodoNum: computed,
       setInited: action,
       setOpen: action,
     });
-    this.readLocal();
   }
 
   get waitTodoNum(): number {
@@ -66,8 +68,9 @@ export class UserCenterStore extends TodoStore {
     return authNumber + needRenewalNum + failIpNum;
   }
 
-  /** Starts the to-do kinds, then the five loads once they have ended. */
+  /** Reads the stored flags, starts the to-do kinds, then the five loads once they have ended. */
   start(): Promise<void> {
+    if (!this.openFlagsRead) this.readLocal();
     const loads = this.getData();
     void this.getTodoList().finally(() => this.setInited(true));
     return loads;
@@ -161,6 +164,8 @@ export class UserCenterStore extends TodoStore {
   }
 
   setOpen(flag: OpenFlag): void {
+    // A tap played back as the page starts comes before the flags are read: keep the other one.
+    if (!this.openFlagsRead) this.readLocal();
     this[flag] = true;
     this.saveLocal();
   }
@@ -173,15 +178,17 @@ export class UserCenterStore extends TodoStore {
     }
   }
 
-  private readLocal(): void {
+  readLocal(): void {
+    let saved: { hasOpenHelp?: unknown; hasOpenInvite?: unknown } | null = null;
     try {
-      const saved = JSON.parse(window.localStorage.getItem(OPEN_LOCAL_KEY) ?? '');
-      action(() => {
-        this.hasOpenHelp = saved?.hasOpenHelp === true;
-        this.hasOpenInvite = saved?.hasOpenInvite === true;
-      })();
+      saved = JSON.parse(window.localStorage.getItem(OPEN_LOCAL_KEY) ?? '');
     } catch {
       // Missing or not JSON: both flags stay false.
     }
+    action(() => {
+      this.hasOpenHelp = saved?.hasOpenHelp === true;
+      this.hasOpenInvite = saved?.hasOpenInvite === true;
+      this.openFlagsRead = true;
+    })();
   }
 }
