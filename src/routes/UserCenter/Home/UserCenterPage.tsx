@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { PermissionGate } from '@/components/PermissionGate';
+import { Picture, svgPicture } from '@/components/Picture';
 import { PullRefresh } from '@/components/PullRefresh';
 import { PATHS } from '@/route_config/paths';
 import { inject } from '@/store/StoreContext';
@@ -11,15 +12,22 @@ import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
 import { pageConnectAction } from '@/utils/constants';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { Utils } from '@/utils/Utils';
-import avatarImg from '../img/avatar.svg';
-import bellImg from '../img/bell.svg';
-import helpImg from '../img/help.svg';
-import settingImg from '../img/setting.svg';
-import todoImg from '../img/todo.svg';
-import versionImg from '../img/version.svg';
+import avatarMarkup from '../img/avatar.svg?raw';
+import bellMarkup from '../img/bell.svg?raw';
+import helpMarkup from '../img/help.svg?raw';
+import settingMarkup from '../img/setting.svg?raw';
+import todoMarkup from '../img/todo.svg?raw';
+import versionMarkup from '../img/version.svg?raw';
 import { BalanceCard } from './BalanceCard';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
+
+const avatarImg = svgPicture(avatarMarkup);
+const bellImg = svgPicture(bellMarkup);
+const helpImg = svgPicture(helpMarkup);
+const settingImg = svgPicture(settingMarkup);
+const todoImg = svgPicture(todoMarkup);
+const versionImg = svgPicture(versionMarkup);
 
 const { DataObserverModule } = HostModules;
 const BUYING_RIGHTS = [PermissionCodes.DEV_ADD, PermissionCodes.DEV_RENEW, PermissionCodes.CP_BUY, PermissionCodes.CP_RENEW];
@@ -60,10 +68,10 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
       <div className="user-center-header">
         <div className="user-center-top">
           <span className="user-center-title">我的</span>
-          <img className="user-center-setting" src={settingImg} alt="设置" role="button" onClick={() => Utils.historyPush(PATHS.setting.SETTING)} />
+          <Picture className="user-center-setting" src={settingImg} alt="设置" role="button" onClick={() => Utils.historyPush(PATHS.setting.SETTING)} />
         </div>
         <div className="user-center-user">
-          <img className="user-center-avatar" src={avatarImg} alt="" />
+          <Picture className="user-center-avatar" src={avatarImg} />
           <div className="user-center-names">
             <div className="user-center-username">{user?.username || '-'}</div>
             <div className="user-center-company">{user?.company_name}</div>
