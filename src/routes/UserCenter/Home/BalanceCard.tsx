@@ -4,7 +4,7 @@ import { inject } from '@/store/StoreContext';
 import type { UserStore } from '@/store/UserStore';
 import { twoDecimalText } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
-import balanceImg from '../img/balance.svg';
+import balanceImg from '../img/balance.svg?raw';
 
 /** The text at the right of the balance row. */
 export function balanceText(m: UserStore['userBalanceManager']): { text: string; small: boolean } {

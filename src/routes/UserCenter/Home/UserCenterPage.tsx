@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { PermissionGate } from '@/components/PermissionGate';
+import { Picture } from '@/components/Picture';
 import { PullRefresh } from '@/components/PullRefresh';
 import { PATHS } from '@/route_config/paths';
 import { inject } from '@/store/StoreContext';
@@ -11,12 +12,12 @@ import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
 import { pageConnectAction } from '@/utils/constants';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { Utils } from '@/utils/Utils';
-import avatarImg from '../img/avatar.svg';
-import bellImg from '../img/bell.svg';
-import helpImg from '../img/help.svg';
-import settingImg from '../img/setting.svg';
-import todoImg from '../img/todo.svg';
-import versionImg from '../img/version.svg';
+import avatarImg from '../img/avatar.svg?raw';
+import bellImg from '../img/bell.svg?raw';
+import helpImg from '../img/help.svg?raw';
+import settingImg from '../img/setting.svg?raw';
+import todoImg from '../img/todo.svg?raw';
+import versionImg from '../img/version.svg?raw';
 import { BalanceCard } from './BalanceCard';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
@@ -60,10 +61,10 @@ function UserCenterScreen({ userStore, system }: { userStore?: UserStore; system
       <div className="user-center-header">
         <div className="user-center-top">
           <span className="user-center-title">我的</span>
-          <img className="user-center-setting" src={settingImg} alt="设置" role="button" onClick={() => Utils.historyPush(PATHS.setting.SETTING)} />
+          <Picture className="user-center-setting" src={settingImg} alt="设置" role="button" onClick={() => Utils.historyPush(PATHS.setting.SETTING)} />
         </div>
         <div className="user-center-user">
-          <img className="user-center-avatar" src={avatarImg} alt="" />
+          <Picture className="user-center-avatar" src={avatarImg} />
           <div className="user-center-names">
             <div className="user-center-username">{user?.username || '-'}</div>
             <div className="user-center-company">{user?.company_name}</div>
