@@ -28,7 +28,7 @@ export { CountdownButton, type CountdownButtonProps, type CountdownButtonHandle 
 export { FormButton, type FormButtonProps } from './FormButton';
 export { Radio, RadioType, type RadioProps, type RadioTypeValue } from './Radio';
 export { ListCell, type ListCellProps } from './ListCell';
-export { Picture, type PictureProps } from './Picture';
+export { Picture, svgPicture, type PictureProps, type SvgPicture } from './Picture';
 export {
   PaymentSheet,
   PaymentStore,

@@ -1,9 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
-import arrowRight from '@/assets/images/arrow-right.svg?raw';
-import { Picture } from '@/components/Picture';
+import arrowRightMarkup from '@/assets/images/arrow-right.svg?raw';
+import { Picture, svgPicture, type SvgPicture } from '@/components/Picture';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { usePainted } from '../afterFirstPaint';
 import './ListCell.css';
+
+const arrowRight = svgPicture(arrowRightMarkup);
 
 /** Counts above this show as this. */
 const BADGE_MAX = 99;
@@ -11,8 +13,8 @@ const BADGE_MAX = 99;
 export interface ListCellProps {
   title?: ReactNode;
   subTitle?: ReactNode;
-  /** The icon before the title: an address, or an SVG file's markup (see `Picture`). */
-  picUser?: string;
+  /** The icon before the title: an address, or one of the page's own SVG files (see `Picture`). */
+  picUser?: string | SvgPicture;
   imgClassName?: string;
   dot?: boolean;
   badge?: number;

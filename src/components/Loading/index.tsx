@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import loadingImg from '@/assets/images/loading.svg?raw';
-import { Picture } from '@/components/Picture';
+// Still: it turns by CSS (Loading.css), on the compositor, not by SVG animation on the main thread.
+import loadingImgMarkup from '@/assets/images/loading-ring.svg?raw';
+import { Picture, svgPicture } from '@/components/Picture';
 import './Loading.css';
+
+const loadingImg = svgPicture(loadingImgMarkup);
 
 export interface LoadingProps {
   loading?: boolean;

@@ -1,12 +1,14 @@
 import type { MouseEvent, ReactNode } from 'react';
 // The kit bar's own look; its markup is drawn here, so that the back area is a real, named button.
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
-import backIcon from '@/assets/images/back.svg?raw';
-import { Picture } from '@/components/Picture';
+import backIconMarkup from '@/assets/images/back.svg?raw';
+import { Picture, svgPicture } from '@/components/Picture';
 import { inject } from '@/store/StoreContext';
 import type { NavigationStore } from '@/store/NavigationStore';
 import type { UserStore } from '@/store/UserStore';
 import './NavBar.css';
+
+const backIcon = svgPicture(backIconMarkup);
 
 export interface NavBarProps {
   /** Shown only as `textDirection` allows: "center" in the middle, "left" in place of the back icon. */

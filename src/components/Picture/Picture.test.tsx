@@ -1,19 +1,32 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Picture } from './index';
+import { Picture, svgPicture } from './index';
 
 afterEach(cleanup);
 
-const STROKED = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#3569fd" stroke-width="2"><path d="M9 5l7 7-7 7"/></svg>\n';
+const STROKED = svgPicture('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#3569fd" stroke-width="2"><path d="M9 5l7 7-7 7"/></svg>\n');
 const gradient = (colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g"><stop stop-color="${colour}"/></linearGradient></defs><rect width="96" height="96" fill="url(#g)"/><use href="#g"/></svg>`;
+  svgPicture(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g"><stop stop-color="${colour}"/></linearGradient></defs><rect width="96" height="96" fill="url(#g)"/><use href="#g"/></svg>`,
+  );
 
 describe('Picture', () => {
-  it('draws an address as an image, named or hidden as asked', () => {
-    const { container } = render(<Picture className="icon" src="./assets/a.png" alt="头像" />);
+  it('draws an address as an image, even one that holds SVG markup (an address from a reply is never drawn as markup)', () => {
+    const { container } = render(
+      <>
+        <Picture className="icon" src="./assets/a.png" alt="头像" />
+        <Picture className="reply" src={'<svg onload="alert(1)"><script>alert(2)</script></svg>'} />
+      </>,
+    );
     const img = container.querySelector('img.icon')!;
     expect(img.getAttribute('src')).toBe('./assets/a.png');
     expect(img.getAttribute('alt')).toBe('头像');
+    expect(container.querySelector('img.reply')).toBeTruthy();
+    expect(container.querySelector('svg, script')).toBeNull();
+  });
+
+  it('refuses what is not the markup of an SVG file', () => {
+    expect(() => svgPicture('./assets/a.svg')).toThrow(/not the markup of an SVG file/);
   });
 
   it("draws an SVG file's markup inside the page: its box on the root, its paint on a group that the drawing inherits", () => {

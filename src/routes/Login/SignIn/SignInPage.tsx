@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
-import { Picture } from '@/components/Picture';
+import { Picture, svgPicture } from '@/components/Picture';
 import { useModalHolder } from '@/components/useModalHolder';
 import { useStore } from '@/store/StoreContext';
 import { loginType } from '@/utils/constants';
@@ -11,14 +11,17 @@ import { UrlHelpers } from '@/utils/UrlHelpers';
 import { Utils } from '@/utils/Utils';
 import { takeLoginCode } from '../common/loginHandover';
 import { SignInHeader } from '../components/SignInHeader';
-import settingIcon from '../img/setting.svg?raw';
-import tick from '../img/check-tick.svg?raw';
+import settingIconMarkup from '../img/setting.svg?raw';
+import tickMarkup from '../img/check-tick.svg?raw';
 import { PrivacyPage } from '../Protocol/PrivacyPage';
 import { ProtocolPage } from '../Protocol/ProtocolPage';
 import { CompanyAccountForm } from './CompanyAccountForm';
 import { useLogin, type LoginRequest } from './loginFlow';
 import { PhoneLoginForm, type LoginRedirectionData } from './PhoneLoginForm';
 import './SignInPage.css';
+
+const settingIcon = svgPicture(settingIconMarkup);
+const tick = svgPicture(tickMarkup);
 
 // Dialogs and overlays load with their first showing: the page's first chunk stays small.
 const Popup = lazyOnShow(() => import('antd-mobile/es/components/popup').then((m) => m.default), { animateIn: true });

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { svgPicture } from '@/components/Picture';
 import { useEffect, useState } from 'react';
 import { ListCell } from '@/components/ListCell';
 import { HostBridge, HostModules } from '@/utils/bridge';
-import lineIcon from '../img/line.svg?raw';
+import lineIconMarkup from '../img/line.svg?raw';
 import { useLazyPicker } from './LazyPicker';
 import { lineName, speedInfo, type NetLine } from './netLines';
 import { NetLineStore } from './NetLineStore';
+
+const lineIcon = svgPicture(lineIconMarkup);
 
 const { SystemInfoModule } = HostModules;
 

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
+import { svgPicture } from '@/components/Picture';
 import { ListCell } from '@/components/ListCell';
-import pageIcon from '../img/page.svg?raw';
+import pageIconMarkup from '../img/page.svg?raw';
 import { useLazyPicker } from './LazyPicker';
 import { PAGE_DISPLAY_TYPES, readPageDisplayType, writePageDisplayType, type PageDisplayType } from './pageDisplay';
+
+const pageIcon = svgPicture(pageIconMarkup);
 
 /** The row "网页模式": desktop or mobile pages in the host's browser. */
 export function PageDisplayTypeItem() {

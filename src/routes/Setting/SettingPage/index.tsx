@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { svgPicture } from '@/components/Picture';
 import { ListCell } from '@/components/ListCell';
 import { NavBar } from '@/components/NavBar';
 import { PATHS } from '@/route_config/paths';
@@ -9,17 +10,23 @@ import type { UserStore } from '@/store/UserStore';
 import type { WsStore } from '@/store/WsStore';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { Utils } from '@/utils/Utils';
-import aboutIcon from '../img/about.svg?raw';
-import cancelIcon from '../img/cancel.svg?raw';
-import envIcon from '../img/env.svg?raw';
-import logIcon from '../img/log.svg?raw';
-import pushIcon from '../img/push.svg?raw';
+import aboutIconMarkup from '../img/about.svg?raw';
+import cancelIconMarkup from '../img/cancel.svg?raw';
+import envIconMarkup from '../img/env.svg?raw';
+import logIconMarkup from '../img/log.svg?raw';
+import pushIconMarkup from '../img/push.svg?raw';
 import { accountCancelUrl } from './accountCancel';
 import { NetLineSwitch } from './NetLineSwitch';
 import { PageDisplayTypeItem } from './PageDisplayTypeItem';
 import { SettingPageStore } from './SettingPageStore';
 import '../common/RowSpinner.css';
 import './SettingPage.css';
+
+const aboutIcon = svgPicture(aboutIconMarkup);
+const cancelIcon = svgPicture(cancelIconMarkup);
+const envIcon = svgPicture(envIconMarkup);
+const logIcon = svgPicture(logIconMarkup);
+const pushIcon = svgPicture(pushIconMarkup);
 
 /** Rights that give a member push messages to switch. */
 const PUSH_RIGHTS = [PermissionCodes.DEV_RENEW, PermissionCodes.CP_RENEW, PermissionCodes.DMEE_EE_MANAGE];

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { BrowserEventListener } from '@/components/BrowserEventListener';
 import { NavBar } from '@/components/NavBar';
-import { Picture } from '@/components/Picture';
+import { Picture, svgPicture } from '@/components/Picture';
 import { useStore } from '@/store/StoreContext';
 import { CompanySwitchHeader } from '../../Login/CompanySwitch/CompanySwitchHeader';
-import searchIcon from '../img/search.svg?raw';
+import searchIconMarkup from '../img/search.svg?raw';
 import { showForcedQuitAlert, showOpenFailure } from '../shopNotices';
 import { AdBanner } from './AdBanner';
 import { CookieSyncTip } from './CookieSyncTip';
 import { ShopListSection } from './ShopList';
 import './ShopListPage.css';
+
+const searchIcon = svgPicture(searchIconMarkup);
 
 /** The home screen: adverts, the company header, and the company's shop accounts by tab. */
 export const ShopListPage = observer(function ShopListPage() {

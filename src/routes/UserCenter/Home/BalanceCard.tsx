@@ -1,10 +1,13 @@
 import { ListCell } from '@/components/ListCell';
+import { svgPicture } from '@/components/Picture';
 import { PATHS } from '@/route_config/paths';
 import { inject } from '@/store/StoreContext';
 import type { UserStore } from '@/store/UserStore';
 import { twoDecimalText } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
-import balanceImg from '../img/balance.svg?raw';
+import balanceMarkup from '../img/balance.svg?raw';
+
+const balanceImg = svgPicture(balanceMarkup);
 
 /** The text at the right of the balance row. */
 export function balanceText(m: UserStore['userBalanceManager']): { text: string; small: boolean } {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ErrorDisplay } from '@/components/errorDisplay';
 import { ListCell } from '@/components/ListCell';
 import { PermissionGate } from '@/components/PermissionGate';
-import { Picture } from '@/components/Picture';
+import { Picture, svgPicture } from '@/components/Picture';
 import { PullRefresh } from '@/components/PullRefresh';
 import { PATHS } from '@/route_config/paths';
 import { inject } from '@/store/StoreContext';
@@ -12,17 +12,23 @@ import { HostBridge, HostModules, type PushCallback } from '@/utils/bridge';
 import { pageConnectAction } from '@/utils/constants';
 import { PermissionCodes } from '@/utils/PermissionCodes';
 import { Utils } from '@/utils/Utils';
-import avatarImg from '../img/avatar.svg?raw';
-import bellImg from '../img/bell.svg?raw';
-import helpImg from '../img/help.svg?raw';
-import settingImg from '../img/setting.svg?raw';
-import todoImg from '../img/todo.svg?raw';
-import versionImg from '../img/version.svg?raw';
+import avatarMarkup from '../img/avatar.svg?raw';
+import bellMarkup from '../img/bell.svg?raw';
+import helpMarkup from '../img/help.svg?raw';
+import settingMarkup from '../img/setting.svg?raw';
+import todoMarkup from '../img/todo.svg?raw';
+import versionMarkup from '../img/version.svg?raw';
 import { BalanceCard } from './BalanceCard';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
 
 const { DataObserverModule } = HostModules;
+const avatarImg = svgPicture(avatarMarkup);
+const bellImg = svgPicture(bellMarkup);
+const helpImg = svgPicture(helpMarkup);
+const settingImg = svgPicture(settingMarkup);
+const todoImg = svgPicture(todoMarkup);
+const versionImg = svgPicture(versionMarkup);
 const BUYING_RIGHTS = [PermissionCodes.DEV_ADD, PermissionCodes.DEV_RENEW, PermissionCodes.CP_BUY, PermissionCodes.CP_RENEW];
 
 /** Keeps the counters fresh from the host's new-message event and the other windows' page messages. */

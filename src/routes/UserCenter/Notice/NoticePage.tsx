@@ -1,16 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import arrowRight from '@/assets/images/arrow-right.svg';
+import arrowRightMarkup from '@/assets/images/arrow-right.svg?raw';
 import { pressOnKeys } from '@/components/a11y';
 import { NavBar } from '@/components/NavBar';
+import { Picture, svgPicture } from '@/components/Picture';
 import { OrvelPullRefreshList, RefreshEmitter } from '@/components/OrvelPullRefreshList';
 import { PATHS } from '@/route_config/paths';
 import { asText } from '@/utils/shownText';
 import { Utils } from '@/utils/Utils';
-import noticeImg from '../img/notice.svg';
+import noticeMarkup from '../img/notice.svg?raw';
 import { UserTabs } from '../common/UserTabs';
 import { NoticeListStore, noticeKey, NoticeTabs, UNREAD_TAB, type Notice } from './NoticeStores';
 import './Notice.css';
+
+const arrowRight = svgPicture(arrowRightMarkup);
+const noticeImg = svgPicture(noticeMarkup);
 
 /** The path of a notice's detail window. */
 export function noticeDetailPath(id: Notice['id'], fromUnread: boolean): string {
@@ -44,12 +48,12 @@ export const NoticePage = observer(function NoticePage() {
           renderRow={(row) => (
             <div className="notice-row" data-notice-id={String(row.id)} role="button" tabIndex={0} onClick={() => open(row)} onKeyDown={pressOnKeys}>
               {/* A field that is no text shows blank: one bad row must not break the list. */}
-              <img className="notice-row-img" src={asText(row.img) || noticeImg} alt="" />
+              <Picture className="notice-row-img" src={asText(row.img) || noticeImg} />
               <div className="notice-row-text">
                 <div className="notice-row-title">{asText(row.title)}</div>
                 <div className="notice-row-time">{asText(row.createtime)}</div>
               </div>
-              <img className="notice-row-arrow" src={arrowRight} alt="" />
+              <Picture className="notice-row-arrow" src={arrowRight} />
             </div>
           )}
           separator={(s, r) => <div key={`${s}-${r}`} className="notice-gap" />}

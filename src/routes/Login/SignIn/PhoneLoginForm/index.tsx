@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { normalisePhoneInput, pastePhoneInput } from '@/components/AreaPhone/phoneInput';
 import { FormButton } from '@/components/FormButton';
 import { OrvelTip } from '@/components/OrvelTip';
-import { Picture } from '@/components/Picture';
+import { Picture, svgPicture } from '@/components/Picture';
 import { lazyOnShow } from '@/components/lazyOnShow';
 import type { LoginResult } from '@/store/LoginStore';
 import { useStore } from '@/store/StoreContext';
@@ -19,12 +19,14 @@ import { CountdownButton, type CountdownButtonHandle } from '../../components/Co
 import { FormRow } from '../../components/FormRow';
 import { SignInForm } from '../../components/SignInForm';
 import { TipLine } from '../../components/TipLine';
-import arrowRight from '../../img/arrow-right.svg?raw';
+import arrowRightMarkup from '../../img/arrow-right.svg?raw';
 import { SelectCompanyPage } from '../../SelectCompany/SelectCompanyPage';
 import type { LoginRequest } from '../loginFlow';
 import { AGREEMENT_WARNING, SUBMIT_THROTTLE_MS } from '../signInTexts';
 import { PhoneReplyCode, SendCodeStatus, statusOfReply, usePhoneLogin, useVerifyCode, type PhoneLoginAnswer, type SendCodeStatusValue } from './phoneLogin';
 import './PhoneLoginForm.css';
+
+const arrowRight = svgPicture(arrowRightMarkup);
 
 /** What the registration hands to the phone form. */
 export interface LoginRedirectionData {

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { pressOnKeys } from '@/components/a11y';
 import { lazyOnShow } from '@/components/lazyOnShow';
-import { Picture } from '@/components/Picture';
+import { Picture, svgPicture } from '@/components/Picture';
 import { useModalHolder } from '@/components/useModalHolder';
-import caretDown from '../../img/caret-down.svg?raw';
+import caretDownMarkup from '../../img/caret-down.svg?raw';
 import './AreaCodePicker.css';
+
+const caretDown = svgPicture(caretDownMarkup);
 
 // The picker loads with the first tap; most visits never change the area.
 const Picker = lazyOnShow(() => import('antd-mobile/es/components/picker').then((m) => m.default), { animateIn: true });

@@ -1,6 +1,8 @@
-import { Picture } from '@/components/Picture';
-import banner from '../../img/primary-banner.svg?raw';
+import { Picture, svgPicture } from '@/components/Picture';
+import bannerMarkup from '../../img/primary-banner.svg?raw';
 import './SignInHeader.css';
+
+const banner = svgPicture(bannerMarkup);
 
 /** The banner block at the top of the sign-in page; its picture is its only content. */
 export function SignInHeader() {

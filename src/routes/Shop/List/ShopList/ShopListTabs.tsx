@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { LazyTabs } from '@/components/LazyTabs';
 import { lazyOnShow } from '@/components/lazyOnShow';
-import { Picture } from '@/components/Picture';
-import filterActive from '../../img/filter-active.svg?raw';
-import filterIcon from '../../img/filter.svg?raw';
+import { Picture, svgPicture } from '@/components/Picture';
+import filterActiveMarkup from '../../img/filter-active.svg?raw';
+import filterIconMarkup from '../../img/filter.svg?raw';
 import type { FilterDrawerProps, PlatformMge, TabMge, TagMge } from './FilterDrawer';
 import './ShopListTabs.css';
+
+const filterActive = svgPicture(filterActiveMarkup);
+const filterIcon = svgPicture(filterIconMarkup);
 
 /** The drawer loads the first time it is opened; `visible` stands for its open flag so it slides in as before. */
 const FilterDrawer = lazyOnShow<FilterDrawerProps & { visible: boolean }>(
