@@ -22,14 +22,13 @@ import { BalanceCard } from './BalanceCard';
 import { UserCenterStore } from './UserCenterStore';
 import './UserCenter.css';
 
+const { DataObserverModule } = HostModules;
 const avatarImg = svgPicture(avatarMarkup);
 const bellImg = svgPicture(bellMarkup);
 const helpImg = svgPicture(helpMarkup);
 const settingImg = svgPicture(settingMarkup);
 const todoImg = svgPicture(todoMarkup);
 const versionImg = svgPicture(versionMarkup);
-
-const { DataObserverModule } = HostModules;
 const BUYING_RIGHTS = [PermissionCodes.DEV_ADD, PermissionCodes.DEV_RENEW, PermissionCodes.CP_BUY, PermissionCodes.CP_RENEW];
 
 /** Keeps the counters fresh from the host's new-message event and the other windows' page messages. */
