@@ -84,6 +84,8 @@ describe('the home list of a company with 2,000 accounts', () => {
 
   it('a pull from the top clears the browser cache and starts again from page 1', async () => {
     await list((el) => (el.scrollTop = 0));
+    // Pull once the top rows are drawn, as a user who sees the top of the list would.
+    await expect.poll(() => names(home), { timeout: 8000 }).toContain('亚马逊美国店-0001');
     const cleared = s.dev.host.frameLog.filter((f) => f.action === 'ClearCache').length;
     const before = listPages().length;
     const box = (await home.locator('.orvel-list-view').boundingBox())!;
