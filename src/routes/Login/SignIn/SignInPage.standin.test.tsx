@@ -90,6 +90,8 @@ describe('the sign-in page against the stand-in', () => {
       await new Promise((r) => setTimeout(r, 350)); // past the throttle of "登录"
       fireEvent.click(button());
       await vi.waitFor(() => expect(logins()).toBe(before + 2), { timeout: 3000 });
+      // The second attempt is lost too: let it end here, not after the page is gone.
+      await vi.waitFor(() => expect(tip.mock.calls.filter(([text]) => text === '网络异常，请检查网络环境后重试')).toHaveLength(2), { timeout: 3000 });
     } finally {
       dev.host.faults.lateAnswers.delete('AuthoModule/Login');
       requestMatcher.requestTimeout = HOST_REQUEST_TIMEOUT;
