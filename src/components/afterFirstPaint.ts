@@ -42,11 +42,8 @@ export function usePainted(wait = true): boolean {
 export interface AfterFirstPaint<T> {
   /** Starts the load now (a first touch need not wait for the frame); one load for every caller. */
   start: () => Promise<T>;
-  /**
-   * The loaded value, or null until it has arrived; the load starts just after the first paint, or,
-   * while `wanted` is false, just after the first paint once it is true.
-   */
-  useLoaded: (wanted?: boolean) => T | null;
+  /** The loaded value, or null until it has arrived; the load starts just after the first paint. */
+  useLoaded: () => T | null;
 }
 
 /**
@@ -66,10 +63,10 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
       },
     ));
 
-  function useLoaded(wanted = true): T | null {
+  function useLoaded(): T | null {
     const [loaded, setLoaded] = useState<T | null>(() => value);
     useEffect(() => {
-      if (loaded !== null || !wanted) return undefined;
+      if (loaded !== null) return undefined;
       let live = true;
       const cancel = whenPainted(() =>
         start().then(
@@ -81,7 +78,7 @@ export function afterFirstPaint<T>(load: () => Promise<T>): AfterFirstPaint<T> {
         live = false;
         cancel();
       };
-    }, [loaded, wanted]);
+    }, [loaded]);
     return loaded ?? value;
   }
 
