@@ -61,7 +61,9 @@ export async function openSession(
       const w = dev.windows.top();
       const route = w?.route ?? '';
       const ok = typeof path === 'string' ? route.split('?')[0] === path : path.test(route);
-      if (w && ok && w.connection === 'connected') return frame(w.bid);
+      // The harness draws the stack a message after the host changes it: until then the window
+      // below may still be hidden, and a hidden list takes no scroll and no touch.
+      if (w && ok && w.connection === 'connected' && (await page.locator(`.phone.top[data-bid="${w.bid}"]`).isVisible())) return frame(w.bid);
       await page.waitForTimeout(50);
     }
     throw new Error(`top window is ${JSON.stringify(dev.windows.top())}, not ${path}`);
