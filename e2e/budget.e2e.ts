@@ -43,6 +43,9 @@ describe('the JavaScript a window fetches before it shows what it is for', () =>
   async function scriptsBefore(w: WatchedWindow): Promise<string[]> {
     signInAs(dev, w.member);
     const page = await browser.newPage({ viewport: PHONE, isMobile: true, hasTouch: true });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const path of w.otherAnswers ?? []) dev.backend!.faults.set(path, { held, times: 1 });
     try {
       await addStartupObject(page, dev);
       // An entry window counts until the app shows its screen (a snapshot drawn by the build is not the
@@ -62,6 +65,8 @@ describe('the JavaScript a window fetches before it shows what it is for', () =>
         return [...new Set(paths)];
       });
     } finally {
+      release();
+      for (const path of w.otherAnswers ?? []) dev.backend!.faults.delete(path);
       await page.close();
     }
   }

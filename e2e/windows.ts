@@ -18,6 +18,12 @@ export interface WatchedWindow {
   member: number | null;
   /** The screen has shown (entry) or its first data text has (later) once this element has text. */
   shown: string;
+  /**
+   * Back-end paths the screen asks for beside the one its first data text waits on. The size budget holds
+   * their answers until that text shows: whether one comes first is the network's order, and the code it
+   * loads for itself (the coupons' dates, say) is no part of what the screen needs to show its data.
+   */
+  otherAnswers?: string[];
 }
 
 export const WINDOWS: WatchedWindow[] = [
@@ -26,7 +32,7 @@ export const WINDOWS: WatchedWindow[] = [
   { route: '#/', kind: 'entry', member: MANAGER, shown: '.shop-row' },
   { route: '#/user', kind: 'entry', member: MANAGER, shown: '[data-screen]' },
   { route: '#/setting', kind: 'entry', member: MANAGER, shown: '[data-screen]' },
-  { route: '#/renew?renew_ip_ids=7001,7009', kind: 'later', member: MANAGER, shown: '.renew-duration-name' },
+  { route: '#/renew?renew_ip_ids=7001,7009', kind: 'later', member: MANAGER, shown: '.renew-duration-name', otherAnswers: ['/coupon/list'] },
   { route: '#/waittodo', kind: 'later', member: BOSS, shown: '.wait-todo-count' },
   { route: '#/user/notice', kind: 'later', member: MANAGER, shown: '.notice-row-title' },
 ];

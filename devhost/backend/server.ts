@@ -41,6 +41,8 @@ export interface Fault {
   /** Answer with this reply, enciphered as a real one: a careless or faulty back end's reply. */
   reply?: ApiReply;
   delayMs?: number;
+  /** Answer only once this settles (tests in the same process): orders answers that race on the network. */
+  held?: Promise<unknown>;
   /** How many answers the fault applies to (all when absent). */
   times?: number;
 }
@@ -178,6 +180,7 @@ export class Backend {
 
     const fault = this.takeFault(path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.held) await fault.held.catch(() => undefined);
     if (fault?.status) return this.reply(res, fault.status, { ret: fault.status, msg: 'stand-in fault' });
     if (fault?.garbage) return this.reply(res, 200, { data: 'bm90IGEgY2lwaGVy' });
     if (fault?.clear) return this.reply(res, 200, fault.clear);
